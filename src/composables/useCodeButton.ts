@@ -1,0 +1,94 @@
+/**
+ * The get-code button of every page that asks for an SMS code.
+ *
+ *   const code = useCodeButton({ suffix: '秒后重发' })          // in setup
+ *   <button :disabled="code.disabled.value" @click="onGetCode">{{ code.label.value }}</button>
+ *   function onGetCode() {
+ *     if (!RegexUtil.mobile.test(mobile)) return toast('手机号输入有误')  // the page's own check first
+ *     code.request(() => SmsService.getMobileLoginCaptcha(mobile))
+ *   }
+ *
+ * - `suffix`: what follows the seconds, "秒后重发" or "s".
+ * - `disableOn`: "send" (default) disables the button when the request goes out, so taps during the
+ *   request send nothing; "success" (the two mobile-change steps) disables it only when a code was
+ *   sent, so a tap during the request sends another one.
+ * - After a success with n = resendSeconds the label reads n + suffix one second later, then counts
+ *   down to 1 once a second; one second after 1 it reads "获取验证码" and the button is enabled
+ *   again (resendSeconds + 1 s after the answer; with 0 the first tick just re-enables it).
+ * - On failure the label is "获取验证码", the button is enabled and the failure text is toasted.
+ * - `request` resolves true when a code was sent; taps while disabled resolve false and send nothing.
+ * - The countdown belongs to the page: it stops when the page closes, every visit starts afresh, and
+ *   an answer arriving after the page closed changes nothing.
+ */
+import { computed, onUnmounted, ref, type Ref } from 'vue'
+import { usePageTimers } from '@/platform/timers'
+import { toast } from '@/platform/ui'
+import type { SmsCaptchaResult } from '@/service/SmsService'
+import { failureText } from '@/utils/failureText'
+
+export const CodeButtonIdle = '获取验证码'
+
+export interface CodeButtonOptions {
+  suffix: string
+  disableOn?: 'send' | 'success'
+}
+
+export interface CodeButton {
+  label: Readonly<Ref<string>>
+  disabled: Readonly<Ref<boolean>>
+  request(send: () => Promise<SmsCaptchaResult>): Promise<boolean>
+}
+
+export function useCodeButton(opts: CodeButtonOptions): CodeButton {
+  const timers = usePageTimers()
+  const remaining = ref<number | null>(null)
+  const disabled = ref(false)
+  let interval = 0
+  let gone = false
+  onUnmounted(() => {
+    gone = true
+  })
+
+  function stop(): void {
+    timers.clear(interval)
+    interval = 0
+    remaining.value = null
+    disabled.value = false
+  }
+
+  function start(seconds: unknown): void {
+    // A second success (possible where taps during the request are allowed) restarts the count.
+    timers.clear(interval)
+    remaining.value = null
+    disabled.value = true
+    const n0 = Number(seconds)
+    let n = Number.isFinite(n0) ? Math.floor(n0) : 0
+    interval = timers.setInterval(() => {
+      if (n < 1) {
+        stop()
+        return
+      }
+      remaining.value = n
+      n -= 1
+    }, 1000)
+  }
+
+  async function request(send: () => Promise<SmsCaptchaResult>): Promise<boolean> {
+    if (disabled.value) return false
+    if (opts.disableOn !== 'success') disabled.value = true
+    try {
+      const result = await send()
+      if (gone) return false
+      start(result?.resendSeconds)
+      return true
+    } catch (e) {
+      if (gone) return false
+      stop()
+      void toast(failureText(e))
+      return false
+    }
+  }
+
+  const label = computed(() => (remaining.value === null ? CodeButtonIdle : `${remaining.value}${opts.suffix}`))
+  return { label, disabled: computed(() => disabled.value), request }
+}

@@ -1,0 +1,79 @@
+import type { FadeForm } from '@/utils/titleBarFade'
+
+// How each page with a fading title bar (or, on the discover tab, header) fades. Pages look
+// themselves up here by route path, so the numbers live in one place.
+
+export const FadeForms = {
+  linear200: { distance: 200, divisor: 200 },
+  halfThenFull100: { distance: 100, divisor: 200 },
+  full10: { distance: 10, divisor: 200 },
+  linear100: { distance: 100, divisor: 100 },
+} as const satisfies Record<string, FadeForm>
+
+export type FadeFormName = keyof typeof FadeForms
+
+const pagesByForm: Record<FadeFormName, readonly string[]> = {
+  linear200: [
+    'pages/drivingFun/detailAtlas',
+    'pages/discover/cirleFriendsAllComments',
+    'pages/discover/questionDetail',
+    'pages/discover/circleFriendsDetail',
+    'pages/loveCar/vehicleInfo',
+    'pages/discover/sendCircleFriends',
+    'pages/person/myPoints',
+    'pages/drivingFun/appointmentDriver',
+    'pages/loveCar/drivingData',
+    'pages/discover/messageList',
+    'pages/after-sale/apply-refund',
+    'pages/person/helpDetail',
+    'pages/discover/sendQuestion',
+    'pages/person/homepage',
+    'pages/discover/answerAllComments',
+    'pages/person/help',
+    'pages/discover/messageDetail',
+    'pages/discover/discoverSearch',
+    'pages/person/otaUpgrade',
+    'pages/person/orderAddr',
+    'pages/drivingFun/carInterpretation',
+    'pages/person/myActivity',
+    'pages/discover/newsAllComments',
+    'pages/discover/editQuestion',
+    'pages/drivingFun/appearanceAtlas',
+    'pages/drivingFun/wholeVehicleAtlas',
+    'pages/drivingFun/parameterConfiguration',
+    'pages/discover/addFriend',
+    'pages/person/feedback',
+    'pages/person/favoriteList',
+    'pages/drivingFun/qivraSchool',
+    'pages/person/userHome',
+    'pages/discover/editCircleFriends',
+    'pages/drivingFun/serviceCenter',
+    'pages/person/integralRule',
+  ],
+  halfThenFull100: [
+    'pages/discover/newsDetail',
+    'pages/goods/allComments',
+    'pages/loveCar/iloManual',
+    'pages/login/privacyPollcy',
+    'pages/goods/productDetail',
+    'pages/order/orderForm',
+  ],
+  full10: ['pages/discover/chooseTalk'],
+  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover'],
+}
+
+const formByPage = new Map<string, FadeForm>(
+  (Object.keys(pagesByForm) as FadeFormName[]).flatMap((name) =>
+    pagesByForm[name].map((page) => [page, FadeForms[name]] as const),
+  ),
+)
+
+/** The fade of a page, by route path with or without the leading "/"; undefined when it does not fade. */
+export function fadeFormOf(pagePath: string): FadeForm | undefined {
+  return formByPage.get(pagePath.replace(/^\//, ''))
+}
+
+/** Every fading page, for checks over the whole table. */
+export function fadingPages(): string[] {
+  return [...formByPage.keys()]
+}
