@@ -1,0 +1,78 @@
+// What every route module of the demo server builds on: the envelope, the login check and tokens.
+import { randomBytes } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import type { MockState, MockUser } from './seed'
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+export interface Envelope<T = Json> {
+  code: number
+  msg: string
+  body: T
+}
+
+export type MockEnv = {
+  Bindings: HttpBindings
+  Variables: { state: MockState }
+}
+
+export type MockContextOf = Context<MockEnv>
+
+/** Handed to each route module when it registers its routes. */
+export interface MockContext {
+  /** The live state; reset re-seeds it in place, so this reference stays valid. */
+  readonly state: MockState
+}
+
+/** One back-end area of the server ("/auth/", "/myVehicle/", ...). */
+export interface MockArea {
+  register(api: Hono<MockEnv>, ctx: MockContext): void
+}
+
+export const SUCCESS = 2000
+
+export function ok<T extends Json>(c: MockContextOf, body: T): Response {
+  return c.json<Envelope<Json>>({ code: SUCCESS, msg: '成功', body })
+}
+
+/** A refusal: HTTP 200 with a code other than 2000, as the server answers a refused request. */
+export function fail(c: MockContextOf, msg: string, code = 5000): Response {
+  return c.json<Envelope<Json>>({ code, msg, body: null })
+}
+
+export function notLoggedIn(c: MockContextOf): Response {
+  return c.json<Envelope<Json>>({ code: 401, msg: '登录失效', body: null }, 401)
+}
+
+/** The user an unexpired login token belongs to, or null. */
+export function userForToken(state: MockState, token: string | undefined, now = Date.now()): MockUser | null {
+  if (!token) return null
+  const record = state.tokens[token]
+  if (!record || record.kind !== 'access' || record.expiresAt <= now) return null
+  return state.users[record.username] ?? null
+}
+
+/** The user of the "x-token" header, or the 401 answer to send for a missing, unknown or expired token. */
+export function requireUser(c: MockContextOf): MockUser | Response {
+  return userForToken(c.get('state'), c.req.header('x-token')) ?? notLoggedIn(c)
+}
+
+export interface IssuedTokens {
+  token: string
+  refreshToken: string
+  expireSeconds: number
+}
+
+/** Issues a login token and its refresh token with the lifetimes of `state.settings`. */
+export function issueTokens(state: MockState, username: string, now = Date.now()): IssuedTokens {
+  for (const [key, record] of Object.entries(state.tokens)) {
+    if (record.expiresAt <= now) delete state.tokens[key]
+  }
+  const token = randomBytes(24).toString('base64url')
+  const refreshToken = randomBytes(24).toString('base64url')
+  const { tokenLifetimeSeconds, refreshLifetimeSeconds } = state.settings
+  state.tokens[token] = { kind: 'access', username, expiresAt: now + tokenLifetimeSeconds * 1000, pair: refreshToken }
+  state.tokens[refreshToken] = { kind: 'refresh', username, expiresAt: now + refreshLifetimeSeconds * 1000, pair: token }
+  return { token, refreshToken, expireSeconds: tokenLifetimeSeconds }
+}

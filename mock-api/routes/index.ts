@@ -1,0 +1,5 @@
+// Every back-end area of the demo server, one module each; a new area is one more line here.
+import type { MockArea } from '../lib'
+import * as myVehicle from './myVehicle'
+
+export const areas: readonly MockArea[] = [myVehicle]
