@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '@/test/httpServer'
+import { download, request } from './http'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+it('gives up on a server that does not answer within the time-out', async () => {
+  server.reply = () => ({ hang: true })
+  const started = Date.now()
+  await expect(request({ method: 'GET', url: `${server.origin}/slow`, headers: {}, timeoutMs: 100 })).rejects.toEqual({
+    errMsg: 'request:fail timeout',
+  })
+  await expect(download(`${server.origin}/slow.apk`, 100)).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  expect(Date.now() - started).toBeLessThan(2000)
+})
+
+it('hands on status, lower-case headers and text without judging them', async () => {
+  server.reply = () => ({ status: 503, body: 'busy', headers: { 'Retry-After': '5' } })
+  const res = await request({ method: 'POST', url: `${server.origin}/x`, headers: {}, body: 'a=1' })
+  expect(res).toMatchObject({ status: 503, text: 'busy', headers: expect.objectContaining({ 'retry-after': '5' }) })
+})

@@ -1,0 +1,47 @@
+import { launchOverrides, testHooksEnabled } from './testHooks'
+
+/** "android" or "ios" inside the native shell; "web" in a browser. */
+export function platformName(): string {
+  if (testHooksEnabled && launchOverrides.platform) return launchOverrides.platform
+  return 'web'
+}
+
+let quitAction: (() => void) | null = null
+
+/** Replaces what quitting the app does (for example: ask first). */
+export function setQuitAction(fn: () => void): void {
+  quitAction = fn
+}
+
+export function quit(): void {
+  if (quitAction) quitAction()
+  else finish()
+}
+
+/** Ends the app. A browser tab cannot be closed by the app, so the web build only logs. */
+export function finish(): void {
+  console.log('[runtime] finish')
+}
+
+/** Opens an outside web page. Only http(s) addresses open; anything else is refused. */
+export function openURL(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
+  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+/** The web view is portrait by its layout; the shell locks the device. */
+export async function lockPortrait(): Promise<boolean> {
+  return true
+}
+
+export async function closeSplash(): Promise<boolean> {
+  document.getElementById('splash')?.remove()
+  return true
+}

@@ -1,0 +1,22 @@
+// Hooks for the end-to-end tests. In a release build the flag is a constant false, so
+// nothing below reads the launch URL.
+export const testHooksEnabled: boolean = import.meta.env.VITE_TEST_HOOKS === '1'
+
+export interface LaunchOverrides {
+  platform?: string
+  cid?: string
+}
+
+function readOverrides(search: string): LaunchOverrides {
+  const query = new URLSearchParams(search)
+  const overrides: LaunchOverrides = {}
+  const platform = query.get('platform')
+  if (platform === 'android' || platform === 'ios') overrides.platform = platform
+  const cid = query.get('cid')
+  if (cid !== null) overrides.cid = cid
+  return overrides
+}
+
+export const launchOverrides: Readonly<LaunchOverrides> = Object.freeze(
+  testHooksEnabled && typeof location !== 'undefined' ? readOverrides(location.search) : {},
+)

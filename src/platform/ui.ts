@@ -1,0 +1,81 @@
+// Toast, modal dialog, loading overlay and image preview on Vant. Each Vant piece and its style is
+// loaded on first use, so the start-up shell carries none of it.
+
+type ToastModule = typeof import('vant/es/toast')
+
+let toastModule: Promise<ToastModule> | null = null
+
+// One promise per module: callbacks on it run in registration order, so toast and loading calls
+// take effect in the order they were made even while the module is still loading.
+function loadToast(): Promise<ToastModule> {
+  if (!toastModule) {
+    toastModule = Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
+    toastModule.catch(() => {
+      toastModule = null
+    })
+  }
+  return toastModule
+}
+
+// The toast and the loading overlay share Vant's one toast; this says whether it shows the loading
+// overlay now, so that hideLoading never closes a toast that replaced it.
+let loadingShown = false
+
+/** A text toast without icon. Resolves when it is shown. */
+export async function toast(text: string, durationMs = 1500): Promise<void> {
+  loadingShown = false
+  const { showToast } = await loadToast()
+  showToast({ message: text, type: 'text', duration: durationMs, wordBreak: 'break-word' })
+}
+
+export function showLoading(text = ''): void {
+  loadingShown = true
+  loadToast()
+    .then(({ showLoadingToast }) => {
+      if (loadingShown) showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    })
+    .catch((e: unknown) => console.error('[ui] loading overlay failed to load', e))
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  loadToast()
+    .then(({ closeToast }) => {
+      if (!loadingShown) closeToast()
+    })
+    .catch(() => undefined)
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Resolves true when the user confirms, false when they cancel. */
+export async function modal(opts: ModalOptions): Promise<boolean> {
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  try {
+    await showDialog({
+      title: opts.title ?? '',
+      message: opts.content,
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function previewImage(urls: string[], index = 0): void {
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+    .then(([{ showImagePreview }]) => {
+      showImagePreview({ images: urls, startPosition: index })
+    })
+    .catch((e: unknown) => console.error('[ui] image preview failed to load', e))
+}
