@@ -1,5 +1,7 @@
 // The demo server's in-memory data. Records are keyed by their id so that tests can change one
 // field through PATCH /__mock/state without resending whole lists.
+import { parkedCar, type CarLiveState } from './carLive'
+import { createMessageSeed, type MockMessage } from './messages'
 import { hashSecret } from './secrets'
 
 export interface MockSettings {
@@ -82,6 +84,9 @@ export interface MockState {
   cars: Record<string, MockCar>
   dealerOwners: Record<string, DealerOwnerRecord>
   tokens: Record<string, TokenRecord>
+  /** What each car reports, by VIN (carLive.ts). */
+  carLive: Record<string, CarLiveState>
+  messages: Record<string, MockMessage>
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -203,5 +208,11 @@ export function createSeed(): MockState {
       },
     },
     tokens: {},
+    carLive: {
+      [demoVins.bound]: parkedCar(),
+      [demoVins.unboundTwoDoor]: parkedCar({ soc: 42, range: 168.2, mileage: 15320 }),
+      [demoVins.unboundNoControl]: parkedCar({ online: false, soc: 88, range: 401.5, mileage: 2011.3 }),
+    },
+    messages: createMessageSeed(owner.username),
   }
 }
