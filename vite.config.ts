@@ -16,6 +16,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
   test: {
@@ -23,5 +24,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/setup.ts'],
+    // Vant's per-component style modules import .css, which Node cannot load unbundled.
+    server: { deps: { inline: ['vant'] } },
   },
 })
