@@ -2,7 +2,9 @@
 // field through PATCH /__mock/state without resending whole lists.
 import { parkedCar, type CarLiveState } from './carLive'
 import { createMessageSeed, type MockMessage } from './messages'
+import { createAdvertisementSeed, type MockAdvertisement } from './advertisements'
 import { hashSecret } from './secrets'
+import { createSmsSeed, type SmsState } from './sms'
 
 export interface MockSettings {
   /** Lifetime of a login token issued from now on, in seconds. */
@@ -84,6 +86,9 @@ export interface MockState {
   cars: Record<string, MockCar>
   dealerOwners: Record<string, DealerOwnerRecord>
   tokens: Record<string, TokenRecord>
+  sms: SmsState
+  /** By advertisement type; null: none. */
+  advertisements: Record<string, MockAdvertisement | null>
   /** What each car reports, by VIN (carLive.ts). */
   carLive: Record<string, CarLiveState>
   messages: Record<string, MockMessage>
@@ -208,6 +213,8 @@ export function createSeed(): MockState {
       },
     },
     tokens: {},
+    sms: createSmsSeed(),
+    advertisements: createAdvertisementSeed(),
     carLive: {
       [demoVins.bound]: parkedCar(),
       [demoVins.unboundTwoDoor]: parkedCar({ soc: 42, range: 168.2, mileage: 15320 }),
