@@ -2,9 +2,10 @@
 import type { MockArea } from '../lib'
 import * as advertisement from './advertisement'
 import * as auth from './auth'
+import * as binding from './binding'
 import * as message from './message'
 import * as myVehicle from './myVehicle'
 import * as myVehicleBinding from './myVehicle-binding'
 import * as vehicle from './vehicle'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding]
