@@ -2,9 +2,11 @@
 // field through PATCH /__mock/state without resending whole lists.
 import { parkedCar, type CarLiveState } from './carLive'
 import { createMessageSeed, type MockMessage } from './messages'
+import { createPointsSeed, type PointsState } from './points'
 import { createAdvertisementSeed, type MockAdvertisement } from './advertisements'
 import { hashSecret } from './secrets'
 import { createSmsSeed, type SmsState } from './sms'
+import { createStorageSeed, type StorageState } from './uploads'
 
 export interface MockSettings {
   /** Lifetime of a login token issued from now on, in seconds. */
@@ -92,6 +94,9 @@ export interface MockState {
   /** What each car reports, by VIN (carLive.ts). */
   carLive: Record<string, CarLiveState>
   messages: Record<string, MockMessage>
+  /** Points records by username (points.ts). */
+  points: PointsState
+  storage: StorageState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -221,5 +226,7 @@ export function createSeed(): MockState {
       [demoVins.unboundNoControl]: parkedCar({ online: false, soc: 88, range: 401.5, mileage: 2011.3 }),
     },
     messages: createMessageSeed(owner.username),
+    points: createPointsSeed(owner.username),
+    storage: createStorageSeed(),
   }
 }
