@@ -274,7 +274,7 @@ describe('routes by pageFrom', () => {
     ['', p4, p4, p1],
     ['goods', p4, p4, p1],
   ])('pageFrom "%s": success → %s, close → %s, system back → %s', async (pageFrom, success, close, systemBack) => {
-    const query = pageFrom ? { pageFrom } : {}
+    const query: Record<string, string> = pageFrom ? { pageFrom } : {}
     let page = await openLogin(query)
     await page.top().find('button.close').trigger('click')
     await flush()
