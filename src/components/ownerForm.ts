@@ -1,0 +1,38 @@
+// Pieces the owner-verification forms share: the certificate kinds with their validators, the
+// back-arrow rule of the binding pages, and upper-casing fields.
+import { computed, type Ref, type WritableComputedRef } from 'vue'
+import type { PageQuery } from '@/platform/navigator'
+import { isCreditCode, isIdCardNo } from '@/utils/CertificateUtil'
+
+export interface CertificateKind {
+  /** The label that names the field in labels, placeholders and messages. */
+  name: string
+  valid(no: string): boolean
+}
+
+/** By ID type: 0 resident identity card, 1 unified social credit code. */
+export const certificateKinds: readonly CertificateKind[] = [
+  { name: '身份证号', valid: (no) => isIdCardNo(no) },
+  { name: '统一社会信用代码', valid: isCreditCode },
+]
+
+/**
+ * The binding pages show their back arrow only when opened with `pages` other than 0: the tab's
+ * own binding page, and pages opened without the key, have nothing behind them to go back to.
+ */
+export function showsBackArrow(query: PageQuery): boolean {
+  const pages = query.pages
+  return pages !== undefined && pages.trim() !== '' && Number(pages) !== 0
+}
+
+/** A model for v-model that upper-cases every input into `source`. */
+export function upperCased(source: Ref<string>): WritableComputedRef<string> {
+  return computed({
+    get: () => source.value,
+    set: (v: string) => {
+      source.value = v.toUpperCase()
+    },
+  })
+}
+
+export const isBlank = (text: string): boolean => text.trim() === ''
