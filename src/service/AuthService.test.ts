@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { protectedStorage } from '@/platform/storage'
-import { envelopeOf, fakeHttp, type FakeAnswer, type SentRequest } from '@/test/fakeHttp'
+import { envelopeOf, expectRefusedWithoutToken, fakeHttp, type FakeAnswer, type SentRequest } from '@/test/fakeHttp'
 import { getToken, getTokenInfo, setToken } from '@/utils/TokenUtil'
 import { AuthService } from './AuthService'
 
@@ -203,12 +203,7 @@ describe('operations that need the stored token', () => {
     ['updateServicePassword', () => AuthService.updateServicePassword('135790', '123456'), '登录失效或登录信息异常'],
     ['servicePasswordController', () => AuthService.servicePasswordController('135790'), '登录失效或登录信息异常'],
     ['updateUserExtraInfo', () => AuthService.updateUserExtraInfo('', '', '', 0), '登录失效或登录信息异常'],
-  ])('%s sends nothing without one', async (_name, call, text) => {
-    await protectedStorage.removeItem('TokenInfo')
-    const http = fakeHttp(() => envelopeOf(null))
-    await expect(call()).rejects.toThrow(text)
-    expect(http.sent).toEqual([])
-  })
+  ])('%s sends nothing without one', (_name, call, text) => expectRefusedWithoutToken(call, text))
 })
 
 describe('requests', () => {

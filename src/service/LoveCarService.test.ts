@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { protectedStorage } from '@/platform/storage'
-import { envelopeOf, fakeHttp, type FakeAnswer } from '@/test/fakeHttp'
+import { envelopeOf, expectRefusedWithoutToken, fakeHttp, type FakeAnswer } from '@/test/fakeHttp'
 import { setToken } from '@/utils/TokenUtil'
 import { LoveCarService } from './LoveCarService'
 
@@ -31,12 +31,7 @@ describe('operations that need the stored token', () => {
     ['getCarTypeList', () => LoveCarService.getCarTypeList('ILO'), '登陆失效或未登陆'],
     ['unbindUserVehicle', () => LoveCarService.unbindUserVehicle(), '未登录或登录失效'],
     ['getActualTimeData', () => LoveCarService.getActualTimeData('VIN'), '登陆失效或未登录'],
-  ])('%s sends nothing without one', async (_name, call, text) => {
-    await protectedStorage.removeItem('TokenInfo')
-    const http = fakeHttp(() => envelopeOf(null))
-    await expect(call()).rejects.toThrow(text)
-    expect(http.sent).toEqual([])
-  })
+  ])('%s sends nothing without one', (_name, call, text) => expectRefusedWithoutToken(call, text))
 })
 
 describe('requests', () => {

@@ -1,4 +1,6 @@
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
+import { protectedStorage } from '@/platform/storage'
+import { TokenInfoKey } from '@/utils/TokenUtil'
 import { HttpClientUtil, type FormParams } from '@/utils/HttpClientUtil'
 
 // Stands in for the server under HttpClientUtil in service tests: each request is answered by
@@ -52,4 +54,12 @@ export function fakeHttp(answer: (req: SentRequest) => FakeAnswer | Promise<Fake
     respond({ method: 'POST_JSON', url, json, headers }),
   )
   return { sent, paths: () => sent.map((r) => r.url.split('?')[0]) }
+}
+
+/** With no stored token, `call` must reject with `text` before sending anything. */
+export async function expectRefusedWithoutToken(call: () => Promise<unknown>, text: string): Promise<void> {
+  await protectedStorage.removeItem(TokenInfoKey)
+  const http = fakeHttp(() => envelopeOf(null))
+  await expect(call()).rejects.toThrow(text)
+  expect(http.sent).toEqual([])
 }

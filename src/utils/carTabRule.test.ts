@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { envelopeOf, fakeHttp, type FakeAnswer } from '@/test/fakeHttp'
 import { afterLogin, afterLogout, afterUnbind, applyCarTabRule, BIND_PAGE, CAR_PAGE, showCarPageAndSwitch } from './carTabRule'
 
 let app: MountedPage
+// Stand-ins, so that only the rule's own request reaches the fake server.
+const stub = { render: () => h('p') }
+const pages = Object.fromEntries(
+  ['/pages/discover/discover', CAR_PAGE, BIND_PAGE, '/pages/person/person', '/pages/person/setting', '/pages/person/userBindCar'].map(
+    (p) => [p, stub],
+  ),
+)
 const car = envelopeOf({ vin: 'LKVE3A2B3PA100001', control: 1 })
 
 beforeEach(async () => {
-  app = await mountPage('/pages/discover/discover')
+  app = await mountPage('/pages/discover/discover', { pages })
 })
 afterEach(unmountPage)
 

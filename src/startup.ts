@@ -1,0 +1,149 @@
+// The app object's launch, show and hide. Launch prepares the platform, then asks for the launch
+// advertisement (which decides the first screen) and for the current user (which decides tab
+// item 2); neither waits for the other.
+import { appConfig } from '@/config/app'
+import { navigator, routeUrl } from '@/platform/navigator'
+import { clearAll } from '@/platform/downloads'
+import { setHttps as configureMutualTls } from '@/platform/mtls'
+import { clearNotifications } from '@/platform/push'
+import { closeSplash, finish, lockPortrait, platformName, setQuitAction } from '@/platform/runtime'
+import { plainStorage } from '@/platform/storage'
+import { modal } from '@/platform/ui'
+import { AdvertisementService, isAdvertisement } from '@/service/AdvertisementService'
+import { AuthService } from '@/service/AuthService'
+import { applyCarTabRule, BIND_PAGE, CAR_PAGE, setCarTabPage } from '@/utils/carTabRule'
+
+export const DISCOVER_PAGE = '/pages/discover/discover'
+export const AD_PAGE = '/pages/advertisement/pop'
+export const APP_OPEN_KEY = 'updataAppOpen'
+/** Progress keys of the owner's-manual downloads, removed in this order; "downLoadId" stays. */
+export const DOWNLOAD_KEYS = ['downTam', 'downIlo', 'downRufa'] as const
+export const QUIT_DELAY_MS = 600
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** Stops what must not run on in the background: notifications, downloads and their progress keys. */
+export async function releaseBackgroundWork(): Promise<void> {
+  await clearNotifications().catch((e: unknown) => console.warn('[app] clearing notifications failed:', reason(e)))
+  await clearAll().catch((e: unknown) => console.warn('[app] clearing downloads failed:', reason(e)))
+  for (const key of DOWNLOAD_KEYS) await plainStorage.removeItem(key)
+}
+
+let quitAsking = false
+
+/** The quit action outside iOS: ask first; on "确定" release everything and finish 600 ms later. */
+export async function askToQuit(): Promise<void> {
+  if (quitAsking) return
+  quitAsking = true
+  let confirmed: boolean
+  try {
+    confirmed = await modal({ title: '提示', content: '是否要退出应用', showCancel: true })
+  } finally {
+    quitAsking = false
+  }
+  if (!confirmed) {
+    console.log('[app] quit cancelled')
+    return
+  }
+  setTimeout(finish, QUIT_DELAY_MS)
+  await releaseBackgroundWork()
+}
+
+/** Mutual TLS for the API host; the outcome is only logged and nothing waits for it. */
+export async function setHttps(): Promise<void> {
+  try {
+    const result = await configureMutualTls()
+    console.log('配置结果=>', result.code)
+  } catch (e) {
+    console.log('失败:', reason(e))
+  } finally {
+    console.log('执行完毕')
+  }
+}
+
+/** The first screen: the advertisement page for an advertisement, else the discover tab; then the splash goes. */
+export async function getAdvertisement(): Promise<void> {
+  let first: () => Promise<void> = () => navigator.switchTab(DISCOVER_PAGE)
+  try {
+    const ad = await AdvertisementService.getAdvertisement('1')
+    if (isAdvertisement(ad)) {
+      const url = routeUrl(AD_PAGE, { info: JSON.stringify(ad) })
+      first = () => navigator.reLaunch(url)
+    }
+  } catch (e) {
+    console.log('[app] launch advertisement failed:', reason(e))
+  }
+  try {
+    await first()
+  } catch (e) {
+    console.error('[app] first navigation failed, the splash screen stays:', reason(e))
+    return
+  }
+  await closeSplash()
+}
+
+/** Reports the app open; "updataAppOpen" becomes 1 only when the server accepts it. */
+export function updateOpenInfo(): void {
+  AuthService.updateOpenInfo()
+    .then(() => plainStorage.setItem(APP_OPEN_KEY, 1))
+    .catch((e: unknown) => console.log('[app] app-open report failed:', reason(e)))
+}
+
+/** Tab item 2 from the current user: the car-tab rule for a user, the binding page otherwise. */
+export async function initCurrentUser(): Promise<void> {
+  let user: Awaited<ReturnType<typeof AuthService.current>>
+  try {
+    user = await AuthService.current()
+  } catch (e) {
+    console.log('[app] current user failed:', reason(e))
+    await setCarTabPage(BIND_PAGE)
+    return
+  }
+  updateOpenInfo()
+  if (user) {
+    void setCarTabPage(CAR_PAGE)
+    await applyCarTabRule()
+  } else {
+    await setCarTabPage(BIND_PAGE)
+  }
+}
+
+let launched = false
+
+/** Launch, once per process. Resolves when every step has been started, not answered. */
+export function onLaunch(): { firstScreen: Promise<void>; carTab: Promise<void> } | undefined {
+  if (launched) return undefined
+  launched = true
+  console.log('App Launch')
+  // The entry page stands under the splash screen until the first screen replaces it.
+  navigator.reLaunch('/' + appConfig.entryPage).catch((e: unknown) => console.error('[app] entry page failed:', reason(e)))
+  void plainStorage.removeItem(APP_OPEN_KEY)
+  if (platformName().toLowerCase() !== 'ios') {
+    setQuitAction(() => {
+      askToQuit().catch((e: unknown) => console.error('[app] quit failed:', reason(e)))
+    })
+  }
+  void setHttps()
+  lockPortrait().catch((e: unknown) => console.warn('[app] portrait lock failed:', reason(e)))
+  const firstScreen = getAdvertisement()
+  const carTab = initCurrentUser()
+  return { firstScreen, carTab }
+}
+
+export function onShow(): void {
+  console.log('App Show')
+}
+
+export function onHide(): void {
+  releaseBackgroundWork()
+    .catch((e: unknown) => console.warn('[app] background clean-up failed:', reason(e)))
+    .finally(() => console.log('App Hide'))
+}
+
+/** Tests: a fresh process. */
+export function resetLaunch(): void {
+  launched = false
+  quitAsking = false
+}
