@@ -6,6 +6,7 @@ import { createPointsSeed, type PointsState } from './points'
 import { createAdvertisementSeed, type MockAdvertisement } from './advertisements'
 import { hashSecret } from './secrets'
 import { createSmsSeed, type SmsState } from './sms'
+import { createUserAreaSeed, type UserAreaState } from './userArea'
 import { createStorageSeed, type StorageState } from './uploads'
 
 export interface MockSettings {
@@ -97,6 +98,8 @@ export interface MockState {
   /** Points records by username (points.ts). */
   points: PointsState
   storage: StorageState
+  /** Blacklists and e-mail codes sent (userArea.ts). */
+  userArea: UserAreaState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -228,5 +231,6 @@ export function createSeed(): MockState {
     messages: createMessageSeed(owner.username),
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
+    userArea: createUserAreaSeed(),
   }
 }

@@ -7,7 +7,9 @@ import * as binding from './binding'
 import * as message from './message'
 import * as myVehicle from './myVehicle'
 import * as myVehicleBinding from './myVehicle-binding'
+import * as publicCodes from './public'
 import * as storage from './storage'
+import * as user from './user'
 import * as vehicle from './vehicle'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user]
