@@ -97,17 +97,33 @@ async function startServer() {
     })
     child.once('exit', (code) => reject(new Error(`the demo server stopped (${code})`)))
   })
+  // With a launch advertisement the first tab waits for its countdown by design; the figure is for
+  // a start without one.
+  const res = await fetch(new URL('__mock/script', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/advertisement/findAdvertisement', times: 1000, envelope: { code: 2000, msg: '成功', body: null } }),
+  })
+  if (!res.ok) throw new Error('the demo server refused the bench script')
   return { url, stop: () => child.kill('SIGTERM') }
 }
 
-async function firstTabTimes(url) {
+/** Runs RUNS cold starts; returns their times and the built files the first run fetched before its tab was drawn. */
+async function firstTabRuns(url) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   const times = []
+  const fetched = new Set()
   try {
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each run: no cache, no storage, like the first start after installing.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       const page = await context.newPage()
+      if (run === 0) {
+        page.on('request', (r) => {
+          const path = new URL(r.url()).pathname
+          if (/\.(js|css)$/.test(path)) fetched.add(path.slice(1))
+        })
+      }
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       await page.goto(url, { waitUntil: 'commit' })
@@ -122,18 +138,19 @@ async function firstTabTimes(url) {
         { polling: 'raf', timeout: 30_000 },
       )
       times.push(Math.round(await drawn.jsonValue()))
+      page.removeAllListeners('request')
       await context.close()
     }
   } finally {
     await browser.close()
   }
-  return times
+  return { times, fetched: [...fetched] }
 }
 
 const server = await startServer()
-let times
+let times, fetched
 try {
-  times = await firstTabTimes(server.url)
+  ;({ times, fetched } = await firstTabRuns(server.url))
 } finally {
   server.stop()
 }
@@ -141,6 +158,10 @@ const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]
 
 const firstPageText = firstPageKey ?? 'none of its own (in the entry chunk)'
 console.log(`first screen: JS ${kib(firstJs)}, CSS ${kib(firstCss)} gzip (${first.js.length} JS and ${first.css.length} CSS files; first page ${firstPageText})`)
+const fetchedJs = fetched.filter((f) => f.endsWith('.js'))
+const fetchedCss = fetched.filter((f) => f.endsWith('.css'))
+const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
+console.log(`fetched before the first tab was drawn: JS ${kib(sum(fetchedJs))}, CSS ${kib(sum(fetchedCss))} gzip (${fetched.join(', ')})`)
 console.log(largestPage ? `largest page chunk: ${largestPage.key} ${kib(largestPage.size)} gzip` : 'largest page chunk: no page has its own chunk yet')
 console.log(`first tab drawn at ${CPU_SLOWDOWN}x CPU slow-down: median ${median} ms of ${RUNS} (${times.join(', ')} ms)`)
 
