@@ -57,6 +57,7 @@ const P = {
   login: '/pages/login/login',
   transfer: '/pages/advertisement/transfer',
   chooseTalk: '/pages/discover/chooseTalk',
+  pop: '/pages/advertisement/pop',
 }
 const name = (path: string) => path.split('/').pop()!
 const pages = Object.fromEntries(Object.values(P).map((p) => [p, probe(name(p))]))
@@ -171,6 +172,18 @@ describe('opening and closing pages', () => {
     // The queue goes on after a refusal.
     await go(navigator.navigateTo(P.about))
     expect(navigator.currentPage()?.path).toBe(P.about)
+  })
+
+  it('fades in a route with an opening animation, once', async () => {
+    await open(P.discover)
+    expect(section(P.discover)!.classList.contains('q-page--fade')).toBe(false)
+    await go(navigator.reLaunch(P.pop))
+    const pop = section(P.pop)!
+    expect(pop.classList.contains('q-page--fade')).toBe(true)
+    expect(pop.style.animationDuration).toBe('300ms')
+    pop.dispatchEvent(new Event('animationend'))
+    await app.flush()
+    expect(pop.classList.contains('q-page--fade')).toBe(false)
   })
 
   it('runs operations in call order', async () => {
