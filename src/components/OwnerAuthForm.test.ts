@@ -184,7 +184,7 @@ describe('dealer comparison', () => {
     await submit()
     expect(toasts()).toEqual([text])
     expect(bindings()).toEqual([])
-    expect(app.top().find('button.submit').attributes('disabled')).toBeUndefined()
+    expect(app.top().find('button.bind-submit').attributes('disabled')).toBeUndefined()
   })
 
   it('compares and sends the certificate number and VIN upper-cased, name and mobile as typed', async () => {
@@ -254,7 +254,7 @@ describe('binding', () => {
     for (const [name, value] of Object.entries(typed)) {
       expect((app.top().find(`input[name=${name}]`).element as HTMLInputElement).value).toBe(value)
     }
-    expect(app.top().find('button.submit').attributes('disabled')).toBeUndefined()
+    expect(app.top().find('button.bind-submit').attributes('disabled')).toBeUndefined()
     await submit()
     expect(bindings()).toHaveLength(2)
   })
@@ -268,7 +268,7 @@ describe('binding', () => {
     await open(TAB)
     await fill(typed)
     await submit()
-    expect(app.top().find('button.submit').attributes('disabled')).toBeDefined()
+    expect(app.top().find('button.bind-submit').attributes('disabled')).toBeDefined()
     await submit()
     await submit()
     gate.release()
@@ -298,7 +298,7 @@ describe('get-code button', () => {
   it.each(['', '1380000000', '12800000002'])('refuses the mobile %j', async (mobile) => {
     await open(TAB)
     await fill({ mobile })
-    await app.top().find('button.get-code').trigger('click')
+    await app.top().find('button.bind-get-code').trigger('click')
     await app.flush()
     expect(toasts()).toEqual(['手机号输入有误'])
     expect(sentTo('/public/smsCaptcha/9')).toEqual([])
@@ -309,12 +309,12 @@ describe('get-code button', () => {
     try {
       await open(TAB)
       await fill({ mobile: owner.mobileNo })
-      await app.top().find('button.get-code').trigger('click')
+      await app.top().find('button.bind-get-code').trigger('click')
       await app.flush()
       expect(sentTo('/public/smsCaptcha/9')[0].url).toBe(`/public/smsCaptcha/9?mobile=${owner.mobileNo}`)
       vi.advanceTimersByTime(1000)
       await app.flush()
-      expect(app.top().find('button.get-code').text()).toBe('60秒后重发')
+      expect(app.top().find('button.bind-get-code').text()).toBe('60秒后重发')
     } finally {
       vi.useRealTimers()
     }
@@ -398,7 +398,7 @@ describe('read-only view', () => {
     expect(top.find('.consent').exists()).toBe(false)
     expect(top.find('input[name=smsCaptcha]').exists()).toBe(false)
     expect(top.text()).not.toContain('确认提交')
-    await top.find('button.submit').trigger('click')
+    await top.find('button.bind-submit').trigger('click')
     await app.flush()
     expect(app.navigator.currentPage()?.path).toBe('/pages/person/unBindCar')
     expect(sentTo('/myVehicle/getCarModelByAdmin')).toHaveLength(1)
