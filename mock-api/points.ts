@@ -1,5 +1,5 @@
 // Points accounts of the demo server: each user's points records, newest first. The balance is
-// always the sum of the records, so a record added anywhere (sign-in, an order) shows in both.
+// always the sum of the records, so that the two never disagree.
 
 export type MockPointsRecord = {
   id: number
@@ -28,23 +28,6 @@ export function accountOf(state: WithPoints, username: string): { integralBalanc
     integralBalance: records.reduce((sum, r) => sum + r.integral, 0),
     integralTotal: records.reduce((sum, r) => sum + Math.max(0, r.integral), 0),
   }
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** Books points for a user (negative to spend) and returns the new record. */
-export function addPointsRecord(state: WithPoints, username: string, event: number, integral: number, at = new Date()): MockPointsRecord {
-  const records = (state.points[username] ??= [])
-  const id = records.reduce((max, r) => Math.max(max, r.id), 0) + 1
-  const record = { id, event, integral, createTime: dateTimeText(at) }
-  records.unshift(record)
-  return record
 }
 
 // [event, integral, createTime]; newest first.
