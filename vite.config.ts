@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPostcss } from './scripts/rpx'
+import { rpxPostcss } from './scripts/rpx.ts'
 
 // One build for the web view and for the tests; settings come from VITE_* variables.
 export default defineConfig({

@@ -58,6 +58,8 @@ describe('modal', () => {
     ['.van-dialog__cancel', false],
   ])('clicking %s resolves %s', async (button, expected) => {
     const answer = modal({ title: '提示', content: '是否要退出应用' })
+    // the first dialog waits for Vant's dialog module to load
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull(), { timeout: 3000 })
     await settled()
     const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)
     expect(dialog?.textContent).toContain('是否要退出应用')
