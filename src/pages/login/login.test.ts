@@ -325,8 +325,9 @@ describe('restore, remember and mode switch', () => {
     await protectedStorage.setItem('password', goodPassword)
     const page = await openLogin()
     const remember = page.top().find('input[type=checkbox]')
+    // The password comes out of protected storage (Web Crypto), which takes a few ticks.
+    await vi.waitFor(() => expect((field(page, 'password').element as HTMLInputElement).value).toBe(goodPassword))
     expect((remember.element as HTMLInputElement).checked).toBe(true)
-    expect((field(page, 'password').element as HTMLInputElement).value).toBe(goodPassword)
 
     await remember.setValue(false)
     await flush()
