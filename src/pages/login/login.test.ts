@@ -97,7 +97,7 @@ async function submitAndWait(page: MountedPage) {
 async function loginAndSettle(page: MountedPage) {
   await submitAndWait(page)
   // The token is stored through Web Crypto and IndexedDB, which take more than a few ticks.
-  await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
+  await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled(), { timeout: 5000 })
   await flush()
 }
 
@@ -162,7 +162,7 @@ describe('a successful login', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(loginRequests()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
+    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled(), { timeout: 5000 })
     await flush()
 
     const [sent] = loginRequests()
@@ -326,7 +326,7 @@ describe('restore, remember and mode switch', () => {
     const page = await openLogin()
     const remember = page.top().find('input[type=checkbox]')
     // The password comes out of protected storage (Web Crypto), which takes a few ticks.
-    await vi.waitFor(() => expect((field(page, 'password').element as HTMLInputElement).value).toBe(goodPassword))
+    await vi.waitFor(() => expect((field(page, 'password').element as HTMLInputElement).value).toBe(goodPassword), { timeout: 5000 })
     expect((remember.element as HTMLInputElement).checked).toBe(true)
 
     await remember.setValue(false)
