@@ -5,6 +5,7 @@ import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mount
 import { bus } from '@/platform/events'
 import { navState, startPullDownRefresh } from '@/platform/navigator/stack'
 import type { BindingVehicle } from '@/service/LoveCarService'
+import LoveCar from './loveCar.vue'
 import type { VehiclePosition, VehicleStatus } from '@/service/vehicleRecords'
 
 const svc = vi.hoisted(() => ({
@@ -14,6 +15,8 @@ const svc = vi.hoisted(() => ({
   status: vi.fn(),
   data: vi.fn(),
   position: vi.fn(),
+  command: vi.fn(),
+  poll: vi.fn(),
   ui: { toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
 }))
 
@@ -26,6 +29,10 @@ vi.mock('@/service/MessageService', async (original) => ({
 vi.mock('@/service/VehicleService', async (original) => ({
   ...(await original<typeof import('@/service/VehicleService')>()),
   VehicleService: {
+    sendWindowsCommand: (...args: unknown[]) => svc.command(...args),
+    airConditioner: (...args: unknown[]) => svc.command(...args),
+    getVehicleStatusInfo: () => Promise.resolve({ airConditionerState: 3 }),
+    getVehicleControlResultPoll: (...args: unknown[]) => svc.poll(...args),
     getVccButtonStatus: (vin: string) => svc.status(vin),
     getCurrentVehicleData: (vin: string) => svc.data(vin),
     getCurrentPosition: (vin: string) => svc.position(vin),
@@ -114,7 +121,8 @@ async function tap(label: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  for (const fn of [svc.current, svc.getBindVehicle, svc.stats, svc.status, svc.data, svc.position]) fn.mockReset()
+  for (const fn of [svc.current, svc.getBindVehicle, svc.stats, svc.status, svc.data, svc.position, svc.command, svc.poll]) fn.mockReset()
+  for (const fn of Object.values(svc.ui)) fn.mockClear()
   svc.ui.modal.mockResolvedValue(true)
 })
 
@@ -438,5 +446,95 @@ describe('the gate and the sheet host', () => {
     await page.flush()
     expect(page.top().find('[role="dialog"]').exists()).toBe(false)
     expect(navState.stack[0].view.pullDownEnabled).toBe(true)
+  })
+})
+
+describe('commands that no control reaches', () => {
+  interface Exposed {
+    switchWindowState(): Promise<void>
+    switchAirConditioner(mode: number, minutes: number, strength: number): Promise<void>
+    goVehicleInfo(): void
+  }
+  const vm = () => page.wrapper.findComponent(LoveCar).vm as unknown as Exposed
+
+  it('lowering the windows: sent, polled about once a second, and the result shown', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    svc.command.mockResolvedValue(null)
+    svc.poll.mockRejectedValueOnce(new Error('车控结果获取中')).mockRejectedValueOnce(new Error('车控结果获取中')).mockResolvedValue('降窗成功')
+    const done = vm().switchWindowState()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(svc.poll).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(svc.ui.showLoading).toHaveBeenCalledWith('一键降窗中，请稍等...')
+    expect(svc.command).toHaveBeenCalledWith(car.vin, '05', '02')
+    expect(svc.poll.mock.calls).toEqual([
+      [car.vin, 39, null],
+      [car.vin, 39, null],
+      [car.vin, 39, null],
+    ])
+    expect(svc.ui.hideLoading).toHaveBeenCalled()
+    expect(svc.ui.toast).toHaveBeenLastCalledWith('降窗成功')
+  })
+
+  it('air conditioning: a refused send is shown and never polled; a poll past its deadline times out', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    svc.command.mockRejectedValueOnce(new Error('车辆不在线'))
+    await vm().switchAirConditioner(1, 10, 3)
+    expect(svc.command).toHaveBeenCalledWith(car.vin, '01', 10, 3)
+    expect(svc.ui.toast).toHaveBeenLastCalledWith('车辆不在线')
+    expect(svc.poll).not.toHaveBeenCalled()
+
+    svc.command.mockResolvedValue(null)
+    svc.poll.mockRejectedValue(new Error('车控结果获取中'))
+    const done = vm().switchAirConditioner(4, 10, 3)
+    await vi.advanceTimersByTimeAsync(21_000)
+    await done
+    expect(svc.ui.showLoading).toHaveBeenLastCalledWith('空调关闭中，请稍等...')
+    expect(svc.command).toHaveBeenLastCalledWith(car.vin, '00', '00', '00')
+    expect(svc.poll.mock.calls[0]).toEqual([car.vin, 38, 4])
+    expect(svc.poll.mock.calls.length).toBeGreaterThanOrEqual(20)
+    expect(svc.poll.mock.calls.length).toBeLessThanOrEqual(22)
+    expect(svc.ui.toast).toHaveBeenLastCalledWith('获取车控结果超时！')
+  })
+
+  it('the gate stops a command while the car is not known', async () => {
+    answer({})
+    svc.getBindVehicle.mockImplementation(never)
+    page = await mountPage(PAGE, { pages })
+    await vm().switchWindowState()
+    await page.flush()
+    expect(page.navigator.currentPage()?.path).toBe('/pages/person/newCurrBindCar')
+    expect(svc.command).not.toHaveBeenCalled()
+  })
+
+  it('the vehicle information address carries the record as JSON', async () => {
+    await open({ status: { ...quietStatus, backDoorState: 1 } })
+    vm().goVehicleInfo()
+    await page.flush()
+    const opened = page.navigator.currentPage()
+    expect(opened?.path).toBe('/pages/loveCar/vehicleInfo')
+    expect(opened?.query.abnormalCount).toBe('1')
+    expect(opened?.query.carType).toBe('4')
+    expect(JSON.parse(opened?.query.vehicleInfoData ?? '')).toMatchObject({ doorState: { backDoorState: 1, abnormalMsg: '后背门未关' } })
+  })
+})
+
+describe('an open sheet holds the page in place', () => {
+  it('a move on the page is held, one inside the sheet is not', async () => {
+    await open()
+    const move = (target: Element) => {
+      // the page frame reads the touch position too
+      const e = new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [{ clientY: 10 } as Touch] })
+      target.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    const content = page.top().find('[data-test="mileage"]').element
+    expect(move(content)).toBe(false)
+    await tap('车锁')
+    expect(move(content)).toBe(true)
+    expect(move(page.top().find('[role="dialog"] p').element)).toBe(false)
   })
 })
