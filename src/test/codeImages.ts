@@ -1,6 +1,10 @@
 // Pictures of codes for tests of the scanner: grey images (one byte a pixel, 0 black) of a
 // Code 39 barcode or a QR code, and a BMP file of such an image for a browser to open.
-import { BarcodeFormat, Code39Reader, QRCodeWriter } from '@zxing/library'
+import * as zxing from '@zxing/library'
+
+// Under Vite the library's ES build gives named exports; plain Node (the end-to-end runner) loads
+// its CommonJS build, whose exports sit on the default export.
+const { BarcodeFormat, Code39Reader, QRCodeWriter } = (zxing as unknown as { default?: typeof zxing }).default ?? zxing
 
 export interface GreyImage {
   lum: Uint8ClampedArray
