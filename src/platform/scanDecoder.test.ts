@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code39Image, qrImage, turned } from '@/test/codeImages'
+import { code39Image, turned } from '@/test/codeImages'
 import { decodeLuminance, toLuminance } from './scanDecoder'
 
 const VIN = 'LKVT4C2D3PA200018'
@@ -7,8 +7,7 @@ const VIN = 'LKVT4C2D3PA200018'
 describe('decodeLuminance', () => {
   it.each([
     ['a Code 39 VIN label', code39Image(VIN), VIN],
-    ['a QR code', qrImage(VIN), VIN],
-    ['a QR code with other text', qrImage('https://example.com/a?b=1'), 'https://example.com/a?b=1'],
+    ['a Code 39 label with other text', code39Image('A-1 $/+%'), 'A-1 $/+%'],
     ['a blank picture', { lum: new Uint8ClampedArray(200 * 100).fill(255), width: 200, height: 100 }, null],
   ])('%s', (_name, img, text) => {
     expect(decodeLuminance(img.lum, img.width, img.height)).toBe(text)

@@ -1,31 +1,27 @@
 // Decoders behind the web scanner: qr-scanner for QR codes, then ZXing for the barcodes that VIN
 // labels carry (Code 39, Code 128, Data Matrix). Loaded only by the first scan.
 import QrScanner from 'qr-scanner'
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DataMatrixReader,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatOneDReader,
-  QRCodeReader,
-  RGBLuminanceSource,
-  type Reader,
-} from '@zxing/library'
+// Module by module rather than the library's index, which would bring in every reader and writer.
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
+import type Reader from '@zxing/library/esm/core/Reader'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import DataMatrixReader from '@zxing/library/esm/core/datamatrix/DataMatrixReader'
+import Code128Reader from '@zxing/library/esm/core/oned/Code128Reader'
+import Code39Reader from '@zxing/library/esm/core/oned/Code39Reader'
 
 // Larger photos are scaled down first: a barcode stays readable and the decoding stays quick.
 const MAX_SIDE = 1600
 
-const hints = new Map<DecodeHintType, unknown>([
-  [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_39, BarcodeFormat.CODE_128]],
-  [DecodeHintType.TRY_HARDER, true],
-])
+const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]])
 
 let readers: Reader[] | undefined
 
-// The readers one by one rather than the library's multi-format reader, which logs every miss.
+// The barcode readers one by one rather than the library's multi-format reader, which logs every
+// miss. QR codes are qr-scanner's.
 function barcodeReaders(): Reader[] {
-  readers ??= [new MultiFormatOneDReader(hints), new DataMatrixReader(), new QRCodeReader()]
+  readers ??= [new Code39Reader(), new Code128Reader(), new DataMatrixReader()]
   return readers
 }
 
