@@ -33,7 +33,14 @@ export interface PendingResult {
   text: string
   /** Epoch milliseconds from which the poll answers it. */
   readyAt: number
+  /** "Not yet" answers the poll still gives before the result. */
+  notYet?: number
+  /** What the car takes on when the result is handed out. */
+  effect?: CarEffect
 }
+
+/** The change a command makes to the car. */
+export type CarEffect = Partial<Omit<CarLiveState, 'pendingResults'>>
 
 export interface CarLiveState {
   online: boolean
@@ -66,6 +73,8 @@ export interface CarLiveState {
   pendingResults: Record<string, PendingResult>
   /** How long after a command is accepted its result is due, in ms. */
   resultDelayMs: number
+  /** How many polls answer "not yet" before the result of a command is handed out. */
+  pollsBeforeResult: number
 }
 
 const closedDoors = (): CarDoors => ({ leftFront: false, rightFront: false, leftRear: false, rightRear: false, back: false })
@@ -99,6 +108,7 @@ export function parkedCar(overrides: Partial<CarLiveState> = {}): CarLiveState {
     },
     pendingResults: {},
     resultDelayMs: 1000,
+    pollsBeforeResult: 0,
     ...overrides,
   }
 }

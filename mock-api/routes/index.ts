@@ -8,8 +8,9 @@ import * as message from './message'
 import * as myVehicle from './myVehicle'
 import * as myVehicleBinding from './myVehicle-binding'
 import * as publicCodes from './public'
+import * as remoteControl from './remoteControl'
 import * as storage from './storage'
 import * as user from './user'
 import * as vehicle from './vehicle'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl]

@@ -79,11 +79,12 @@ describe('commands and their poll', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] })
     try {
       expect((await call('POST', `/myVehicle/sendControlCommand/${VIN}`, { form: { instruction: '00' } })).json.code).toBe(2000)
-      expect(mock.state.carLive[VIN].locked).toBe(false)
       expect((await poll(34)).json.code).toBe(5000)
+      expect(mock.state.carLive[VIN].locked).toBe(true)
       vi.setSystemTime(1_700_000_001_000)
       expect((await poll(31)).json.code).toBe(5000)
       expect((await poll(34)).json).toMatchObject({ code: 2000, body: '解锁成功' })
+      expect(mock.state.carLive[VIN].locked).toBe(false)
       expect((await poll(34)).json.code).toBe(5000)
     } finally {
       vi.useRealTimers()
@@ -105,8 +106,8 @@ describe('commands and their poll', () => {
   ])('%s', async (_name, operation, form, cmd, text, after) => {
     mock.state.carLive[VIN].resultDelayMs = 0
     expect((await call('POST', `/myVehicle/${operation}/${VIN}`, { form })).json.code).toBe(2000)
-    expect(mock.state.carLive[VIN]).toMatchObject(after)
     expect((await poll(cmd)).json).toMatchObject({ code: 2000, body: text })
+    expect(mock.state.carLive[VIN]).toMatchObject(after)
   })
 
   it.each<[string, () => void, string]>([

@@ -1,29 +1,33 @@
-// "/myVehicle/": the bound car's live state, its remote commands and their result poll, over the
+// "/myVehicle/": the bound car's live state and its remote commands, over the
 // simulated cars of carLive.ts. Every route answers only for the car bound to the token's user.
 import type { Hono } from 'hono'
-import { parkedCar, currentDataOf, positionOf, vehicleStatusOf, type CarLiveState } from '../carLive'
+import { parkedCar, currentDataOf, positionOf, vehicleStatusOf, type CarEffect, type CarLiveState } from '../carLive'
+import { queueResult } from '../controlResults'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
 import type { MockCar, MockState } from '../seed'
 
 type Form = Record<string, string>
 
-/** What a command does to the car: the poll's command number and its result text. */
-type Outcome = { cmd: number; text: string } | { refused: string }
+/**
+ * What a command does to the car: the poll's command number and its result text, and an effect
+ * the car takes when the poll hands the result out.
+ */
+type Outcome = { cmd: number; text: string; effect?: CarEffect } | { refused: string }
 
 type CommandHandler = (car: CarLiveState, instruction: string, form: Form) => Outcome
 
 const UNSUPPORTED = { refused: '不支持的指令' }
 
 const commands: Record<string, CommandHandler> = {
-  sendControlCommand(car, instruction) {
+  sendControlCommand(_car, instruction) {
     if (instruction !== '00' && instruction !== '01') return UNSUPPORTED
-    car.locked = instruction === '01'
-    return { cmd: 34, text: car.locked ? '闭锁成功' : '解锁成功' }
+    const locked = instruction === '01'
+    return { cmd: 34, text: locked ? '闭锁成功' : '解锁成功', effect: { locked } }
   },
-  sendStartCommand(car, instruction) {
+  sendStartCommand(_car, instruction) {
     if (instruction !== '01' && instruction !== '02') return UNSUPPORTED
-    car.running = instruction === '01'
-    return { cmd: 31, text: car.running ? '上电成功' : '下电成功' }
+    const running = instruction === '01'
+    return { cmd: 31, text: running ? '上电成功' : '下电成功', effect: { running } }
   },
   sendFindCommand: (_car, instruction) => (instruction === '01' ? { cmd: 42, text: '寻车成功' } : UNSUPPORTED),
   sendFindCommandByWhistle: (_car, instruction) => (instruction === '01' ? { cmd: 36, text: '鸣笛成功' } : UNSUPPORTED),
@@ -70,7 +74,7 @@ export function liveOf(state: MockState, vin: string): CarLiveState {
 }
 
 /** The user's own car for the VIN of the path, or the refusal to send. */
-function ownCar(c: MockContextOf, state: MockState): MockCar | Response {
+export function ownCar(c: MockContextOf, state: MockState): MockCar | Response {
   const user = requireUser(c)
   if (user instanceof Response) return user
   const car = state.cars[c.req.param('vin') ?? '']
@@ -113,20 +117,9 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       const form = await formOf(c)
       const outcome = handle(sim, form.instruction ?? '', form)
       if ('refused' in outcome) return fail(c, outcome.refused)
-      sim.pendingResults[String(outcome.cmd)] = { text: outcome.text, readyAt: Date.now() + sim.resultDelayMs }
+      queueResult(sim, outcome.cmd, outcome.text, outcome.effect)
       return ok(c, null)
     })
   }
-
-  api.get('/myVehicle/vehicleControlResultPoll/:vin', (c) => {
-    const car = ownCar(c, state)
-    if (car instanceof Response) return car
-    const sim = liveOf(state, car.vin)
-    const cmd = c.req.query('cmd') ?? ''
-    const pending = sim.pendingResults[cmd]
-    if (!pending) return fail(c, '暂无车控结果')
-    if (pending.readyAt > Date.now()) return fail(c, '车控结果获取中')
-    delete sim.pendingResults[cmd]
-    return ok(c, pending.text)
-  })
+  // The result poll is in remoteControl.ts.
 }
