@@ -439,9 +439,9 @@ describe('the gate and the sheet host', () => {
 
   it('a placeholder sheet closes and hands the pull-down back', async () => {
     await open()
-    await tap('车锁')
+    await tap('充电')
     const dialog = page.top().find('[role="dialog"]')
-    expect(dialog.attributes('aria-label')).toBe('车锁')
+    expect(dialog.attributes('aria-label')).toBe('预约充电')
     await dialog.find('button').trigger('click')
     await page.flush()
     expect(page.top().find('[role="dialog"]').exists()).toBe(false)
@@ -533,7 +533,7 @@ describe('an open sheet holds the page in place', () => {
     }
     const content = page.top().find('[data-test="mileage"]').element
     expect(move(content)).toBe(false)
-    await tap('车锁')
+    await tap('充电')
     expect(move(content)).toBe(true)
     expect(move(page.top().find('[role="dialog"] p').element)).toBe(false)
   })
