@@ -82,7 +82,7 @@ describe('the result poll', () => {
     expect(answers).toEqual([
       [5000, NOT_YET, false],
       [5000, NOT_YET, false],
-      [2000, '闭锁成功', true],
+      [2000, '锁车成功', true],
       [5000, NOT_YET, true],
     ])
   })

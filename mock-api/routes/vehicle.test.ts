@@ -92,7 +92,7 @@ describe('commands and their poll', () => {
   })
 
   it.each<[string, string, Record<string, string>, number, string, Partial<CarLiveState>]>([
-    ['lock', 'sendControlCommand', { instruction: '01' }, 34, '闭锁成功', { locked: true }],
+    ['lock', 'sendControlCommand', { instruction: '01' }, 34, '锁车成功', { locked: true }],
     ['power on', 'sendStartCommand', { instruction: '01' }, 31, '上电成功', { running: true }],
     ['power off', 'sendStartCommand', { instruction: '02' }, 31, '下电成功', { running: false }],
     ['horn and lights', 'sendFindCommand', { instruction: '01' }, 42, '寻车成功', {}],

@@ -22,7 +22,7 @@ const commands: Record<string, CommandHandler> = {
   sendControlCommand(_car, instruction) {
     if (instruction !== '00' && instruction !== '01') return UNSUPPORTED
     const locked = instruction === '01'
-    return { cmd: 34, text: locked ? '闭锁成功' : '解锁成功', effect: { locked } }
+    return { cmd: 34, text: locked ? '锁车成功' : '解锁成功', effect: { locked } }
   },
   sendStartCommand(_car, instruction) {
     if (instruction !== '01' && instruction !== '02') return UNSUPPORTED

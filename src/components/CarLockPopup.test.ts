@@ -126,7 +126,7 @@ describe('accepted commands', () => {
 
   it('lock: "指令发送成功", the poll with 34, and 1 s after the result a state read, the layer off and the result', async () => {
     await openSheet()
-    pollAnswers = ['', '', '', '闭锁成功']
+    pollAnswers = ['', '', '', '锁车成功']
     await command('锁车')
     expect(log).toEqual([`status ${VIN}`, `sendControlCommand ${VIN} 01`, 'toast 指令发送成功', `poll ${VIN} 34 undefined`])
     await elapse(3000)
@@ -136,7 +136,7 @@ describe('accepted commands', () => {
     expect(toasts()).toEqual(['指令发送成功'])
     status = { runingStatus: 0, fourDoorLock: 2 }
     await elapse(1)
-    expect(log.slice(-2)).toEqual([`status ${VIN}`, 'toast 闭锁成功'])
+    expect(log.slice(-2)).toEqual([`status ${VIN}`, 'toast 锁车成功'])
     expect(isDrawn(layer())).toBe(false)
     await elapse(0)
     expect(sheet.host.refresh).toHaveBeenLastCalledWith({ data: { runingStatus: 0, fourDoorLock: 2 } })
@@ -195,16 +195,16 @@ describe('accepted commands', () => {
 
   it('goes on while the sheet is closed', async () => {
     await openSheet()
-    pollAnswers = ['', '闭锁成功']
+    pollAnswers = ['', '锁车成功']
     await command('锁车')
     await sheet.wrapper.setProps({ show: false })
     await elapse(2000)
-    expect(toasts()).toEqual(['指令发送成功', '闭锁成功'])
+    expect(toasts()).toEqual(['指令发送成功', '锁车成功'])
   })
 
   it('stops when the car tab drops the sheet: no state read, no toast afterwards', async () => {
     await openSheet()
-    pollAnswers = ['闭锁成功']
+    pollAnswers = ['锁车成功']
     await command('锁车')
     sheet.wrapper.unmount()
     log = []

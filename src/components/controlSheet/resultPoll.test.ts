@@ -62,13 +62,13 @@ function member(deadlineMs = 20_000) {
 
 describe('the result poll', () => {
   it('asks again about a second after each failed attempt and hands over the result of the third', async () => {
-    answer = (a) => (attempts.length === 3 ? a.answer.resolve('闭锁成功') : a.answer.reject(notYet()))
+    answer = (a) => (attempts.length === 3 ? a.answer.resolve('锁车成功') : a.answer.reject(notYet()))
     const { start, outcomes } = member()
     void start(34)
     await elapse(10_000)
     expect(attempts.map((a) => a.at)).toEqual([0, 1000, 2000])
     expect(attempts[0].args).toEqual(['VIN 1', 34, undefined])
-    expect(outcomes).toEqual([{ at: 2000, outcome: { timedOut: false, text: '闭锁成功' } }])
+    expect(outcomes).toEqual([{ at: 2000, outcome: { timedOut: false, text: '锁车成功' } }])
   })
 
   it.each([
@@ -127,7 +127,7 @@ describe('the result poll', () => {
     expect(attempts).toHaveLength(2)
     wrapper!.unmount()
     wrapper = undefined
-    inFlight!.answer.resolve('闭锁成功')
+    inFlight!.answer.resolve('锁车成功')
     await elapse(30_000)
     expect(attempts).toHaveLength(2)
     expect(outcomes).toEqual([])

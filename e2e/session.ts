@@ -1,0 +1,38 @@
+// Starting the app with a stored login, for end-to-end tests that begin logged in.
+import type { Page } from '@playwright/test'
+import { expect, type MockHelpers } from './fixtures'
+
+interface Hooks {
+  navigator: { currentPage(): { path: string } | undefined; tabBarPage(index: number): string }
+  storage: { protected: { setItem(key: string, value: unknown): Promise<void> } }
+}
+
+export const currentPath = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage()?.path)
+
+/** Starts the app afresh with a login of the user in protected storage; it ends on the discover tab. */
+export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<void> {
+  await mock.state.patch({ advertisements: { '1': null } })
+  const tokens = await mock.login(username)
+  await openApp(page)
+  await page.evaluate(
+    (t) =>
+      (window as unknown as { __qivra: Hooks }).__qivra.storage.protected.setItem('TokenInfo', {
+        ...t,
+        createTime: Math.floor(Date.now() / 1000),
+      }),
+    tokens,
+  )
+  await page.reload()
+  await page.waitForFunction(() => '__qivra' in window)
+  await expect.poll(() => currentPath(page)).toBe('/pages/discover/discover')
+}
+
+/** Opens the car tab once start-up has given tab item 2 the car page. */
+export async function openCarTab(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2)))
+    .toBe('/pages/loveCar/loveCar')
+  await page.getByRole('tab', { name: '爱车' }).click()
+  await expect.poll(() => currentPath(page)).toBe('/pages/loveCar/loveCar')
+}
