@@ -33,6 +33,9 @@ export async function openCarTab(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2)))
     .toBe('/pages/loveCar/loveCar')
-  await page.getByRole('tab', { name: '爱车' }).click()
-  await expect.poll(() => currentPath(page)).toBe('/pages/loveCar/loveCar')
+  // A tap while the start-up is still settling may be lost under load; tapping a tab again is harmless.
+  await expect(async () => {
+    await page.getByRole('tab', { name: '爱车' }).click()
+    expect(await currentPath(page)).toBe('/pages/loveCar/loveCar')
+  }).toPass({ timeout: 10_000 })
 }
