@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { demoLogins, demoVins } from '../mock-api/seed'
 import { DemoSmsCode } from '../mock-api/sms'
 import { bmpFile, code39Image, qrImage } from '../src/test/codeImages'
-import { expect, test, type MockHelpers } from './fixtures'
+import { expect, test } from './fixtures'
+import { openCarTab, startLoggedIn } from './session'
 
 const CAR_PAGE = '/pages/loveCar/loveCar'
 const BIND_PAGE = '/pages/person/newCurrBindCar'
@@ -16,7 +17,6 @@ interface Hooks {
     tabBarPage(index: number): string
     navigateTo(url: string): Promise<void>
   }
-  storage: { protected: { setItem(key: string, value: unknown): Promise<void> } }
 }
 
 const hooks = (page: Page) => ({
@@ -26,24 +26,6 @@ const hooks = (page: Page) => ({
 })
 
 const routeOf = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
-
-/** Starts the app afresh with a stored login of the user, on the discover tab. */
-async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string) {
-  await mock.state.patch({ advertisements: { '1': null } })
-  const tokens = await mock.login(username)
-  await openApp(page)
-  await page.evaluate(
-    (t) =>
-      (window as unknown as { __qivra: Hooks }).__qivra.storage.protected.setItem('TokenInfo', {
-        ...t,
-        createTime: Math.floor(Date.now() / 1000),
-      }),
-    tokens,
-  )
-  await page.reload()
-  await page.waitForFunction(() => '__qivra' in window)
-  await expect.poll(hooks(page).currentPath).toBe('/pages/discover/discover')
-}
 
 /** The binding form of the car tab, consent given. */
 async function openBindingTab(page: Page): Promise<Locator> {
@@ -142,7 +124,7 @@ async function threeStepAtCar(page: Page, model: string): Promise<Locator> {
   await steps.getByRole('button', { name: '请选择车型' }).click()
   await page.locator('.van-picker-column__item', { hasText: model }).click()
   await page.locator('.van-picker__confirm').click()
-  await expect(steps.getByRole('button', { name: model })).toBeVisible()
+  await expect(steps.locator('button.model')).toHaveText(model)
   return steps
 }
 
@@ -178,4 +160,84 @@ test('the web scanner reads QR codes and says when a picture holds no code', asy
   await steps.getByRole('button', { name: '提交认证' }).click()
   await expect(page.getByText('车型与车辆信息不一致')).toBeVisible()
   await expect(steps.getByRole('button', { name: '提交认证' })).toBeEnabled()
+})
+
+const carPage = (page: Page) => routeOf(page, CAR_PAGE)
+const keypad = (page: Page) => page.getByRole('dialog', { name: '车控密码' })
+
+async function lockWith(page: Page, digits: string): Promise<void> {
+  await expect(keypad(page)).toBeVisible()
+  for (const digit of digits) await keypad(page).getByRole('button', { name: digit, exact: true }).click()
+  await expect(page.getByText('锁车成功')).toBeVisible({ timeout: 10_000 })
+}
+
+const lockSheet = (page: Page) => page.getByRole('dialog', { name: '车锁' })
+
+async function openLockSheet(page: Page): Promise<void> {
+  await carPage(page).getByRole('button', { name: '车锁', exact: true }).click()
+  await lockSheet(page).getByRole('button', { name: '锁车' }).click()
+}
+
+async function confirmSuccess(page: Page): Promise<void> {
+  const done = page.getByRole('dialog').filter({ hasText: '修改服务密码成功' })
+  await expect(done).toContainText('返回至上一页面')
+  await done.getByRole('button', { name: '确定' }).click()
+  await expect.poll(hooks(page).currentPath).toBe(CAR_PAGE)
+}
+
+test('a user without a car-control password sets one from the lock sheet and then locks the car with it', async ({
+  page,
+  mock,
+  openApp,
+}) => {
+  await mock.state.patch({ users: { [owner.username]: { servicePasswordHash: null } }, carLive: { [demoVins.bound]: { locked: false } } })
+  await startLoggedIn(page, mock, openApp, owner.username)
+  await openCarTab(page)
+  await openLockSheet(page)
+  const offer = page.getByRole('dialog').filter({ hasText: '设置服务密码' })
+  await expect(offer).toContainText('您还未设置服务密码，立即去设置吗？')
+  await offer.getByRole('button', { name: '确定' }).click()
+
+  const form = routeOf(page, '/pages/person/resetServicePassword')
+  await expect(form.getByText('设置车控密码')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入验证码')).toHaveCount(0)
+  await form.getByPlaceholder('请输入新的六位车控密码').fill('246810')
+  await form.getByPlaceholder('再次确认六位车控密码').fill('246810')
+  await form.getByRole('button', { name: '完成' }).click()
+  await confirmSuccess(page)
+  const [update] = await mock.requests({ path: '/auth/updateServicePassword' })
+  expect(update.form).toEqual({ newServicePassword: '246810', smsCaptcha: '' })
+
+  // The sheet stayed open under the password page; the car tab has read the user again.
+  await lockSheet(page).getByRole('button', { name: '锁车' }).click()
+  await lockWith(page, '246810')
+  expect((await mock.state.get()).carLive[demoVins.bound].locked).toBe(true)
+})
+
+test('the keypad\'s "忘记密码?" changes the password with a code sent to the own number, and the new one locks', async ({
+  page,
+  mock,
+  openApp,
+}) => {
+  await mock.state.patch({ carLive: { [demoVins.bound]: { locked: false } } })
+  await startLoggedIn(page, mock, openApp, owner.username)
+  await openCarTab(page)
+  await openLockSheet(page)
+  await keypad(page).getByRole('button', { name: '忘记密码?' }).click()
+
+  const form = routeOf(page, '/pages/person/resetServicePassword')
+  await expect(form.getByText('修改车控密码')).toBeVisible()
+  await expect(form.getByLabel('手机号码')).toHaveValue(owner.mobile)
+  await form.getByPlaceholder('请输入新的六位车控密码').fill('864200')
+  await form.getByPlaceholder('再次确认六位车控密码').fill('864200')
+  await form.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('请输入验证码')).toBeVisible()
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 })
+  await form.getByPlaceholder('请输入验证码').fill(DemoSmsCode)
+  await form.getByRole('button', { name: '完成' }).click()
+  await confirmSuccess(page)
+
+  // The keypad stayed open under the password page.
+  await lockWith(page, '864200')
 })
