@@ -1,14 +1,18 @@
 // `npm run test:e2e [-- playwright args]`: finds (or on Debian as root installs) Chromium, builds the
-// test build into dist-test/ and runs the end-to-end tests against the demo server.
+// test build into dist-test/ (or $E2E_WORKDIR/dist-test) and runs the end-to-end tests against the demo server.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumMissing, findChromium } from './chromium.mjs'
 
 const require = createRequire(import.meta.url)
 const root = new URL('..', import.meta.url)
-const reportFile = new URL('playwright-report/results.json', root)
+// E2E_WORKDIR keeps the test build and the results of one run apart from another run's.
+const work = process.env.E2E_WORKDIR ? resolve(process.env.E2E_WORKDIR) : fileURLToPath(root)
+const distDir = join(work, 'dist-test')
+const reportFile = join(work, 'playwright-report', 'results.json')
 const ci = process.env.CI === 'true'
 
 function run(command, args, env = process.env) {
@@ -44,7 +48,7 @@ if (!chromium) {
 
 const buildEnv = { ...process.env, VITE_TEST_HOOKS: '1', VITE_SERVER_ROOT: '/api' }
 const vite = fileURLToPath(new URL('node_modules/vite/bin/vite.js', root))
-if (run(process.execPath, [vite, 'build', '--outDir', 'dist-test', '--emptyOutDir'], buildEnv) !== 0) {
+if (run(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], buildEnv) !== 0) {
   console.error('The test build failed.')
   finish(0, 0, 1)
 }
@@ -54,6 +58,9 @@ const playwright = require.resolve('@playwright/test/cli')
 const code = run(process.execPath, [playwright, 'test', ...process.argv.slice(2)], {
   ...process.env,
   CHROMIUM_PATH: chromium,
+  E2E_DIST: distDir,
+  E2E_OUTPUT: join(work, 'test-results'),
+  E2E_REPORT: reportFile,
 })
 
 if (!existsSync(reportFile)) {
