@@ -500,6 +500,24 @@ describe('commands that no control reaches', () => {
     expect(svc.ui.toast).toHaveBeenLastCalledWith('获取车控结果超时！')
   })
 
+  it('a relaunch while a command is followed: the loading layer comes down, no further poll, no toast', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    svc.command.mockResolvedValue(null)
+    svc.poll.mockRejectedValue(new Error('车控结果获取中'))
+    void vm().switchWindowState()
+    await vi.advanceTimersByTimeAsync(1500)
+    const polls = svc.poll.mock.calls.length
+    expect(polls).toBe(2)
+    expect(svc.ui.hideLoading).not.toHaveBeenCalled()
+    await page.navigator.reLaunch('/pages/login/login')
+    await page.flush()
+    expect(svc.ui.hideLoading).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(svc.poll).toHaveBeenCalledTimes(polls)
+    expect(svc.ui.toast).not.toHaveBeenCalled()
+  })
+
   it('the gate stops a command while the car is not known', async () => {
     answer({})
     svc.getBindVehicle.mockImplementation(never)
