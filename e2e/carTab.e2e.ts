@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { demoLogins, demoVins } from '../mock-api/seed'
 import { expect, test, type MockHelpers } from './fixtures'
+import { currentPath, openCarTab as tapCarTab, startLoggedIn } from './session'
 
 const CAR_PAGE = '/pages/loveCar/loveCar'
 const VIN = demoVins.bound
@@ -9,46 +10,16 @@ const LIVE_PATHS = ['getVccButtonStatus', 'getCurrentData', 'getCurrentPosition'
 )
 
 interface Hooks {
-  navigator: {
-    currentPage(): { path: string; query: Record<string, string> } | undefined
-    tabBarPage(index: number): string
-  }
-  storage: { protected: { setItem(key: string, value: unknown): Promise<void> } }
+  navigator: { currentPage(): { path: string; query: Record<string, string> } | undefined }
 }
 
 const currentPage = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage())
-const currentPath = async (page: Page) => (await currentPage(page))?.path
-const carTabPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2))
 
-/** Logs the demo owner in through the login route, starts the app afresh and opens the car tab. */
+/** Starts the app with the demo owner logged in and opens the car tab. */
 async function openCarTab(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>): Promise<void> {
-  await mock.state.patch({ advertisements: { '1': null } })
-  const res = await fetch(new URL('api/auth/login/mobile', mock.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: demoLogins.owner.mobile, password: demoLogins.owner.password, pushCid: 'e2e' }),
-  })
-  const { body } = (await res.json()) as { body: { token: string; refreshToken: string; expireSeconds: number } }
-  await openApp(page)
-  await page.evaluate(
-    (t) =>
-      (window as unknown as { __qivra: Hooks }).__qivra.storage.protected.setItem('TokenInfo', {
-        token: t.token,
-        refreshToken: t.refreshToken,
-        expireSeconds: t.expireSeconds,
-        createTime: Math.floor(Date.now() / 1000),
-      }),
-    body,
-  )
-  await page.reload()
-  await page.waitForFunction(() => '__qivra' in window)
-  // the start-up's own first navigation must be done before the tab is tapped
-  await expect.poll(() => currentPath(page)).toBe('/pages/discover/discover')
-  await expect.poll(() => carTabPage(page)).toBe(CAR_PAGE)
-  await page.getByRole('tab', { name: '爱车' }).click()
-  await expect.poll(() => currentPath(page)).toBe(CAR_PAGE)
+  await startLoggedIn(page, mock, openApp, demoLogins.owner.username)
+  await tapCarTab(page)
 }
 
 const carPage = (page: Page) => page.locator(`[data-route="${CAR_PAGE}"]`)
