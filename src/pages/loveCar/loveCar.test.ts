@@ -299,7 +299,7 @@ describe('the screen follows the state', () => {
   it.each([
     [1, '车辆已联网'],
     [0, '车辆未联网'],
-  ])('online %i: the tip reads %s, and a tap on the page closes it', async (onlineState, tipText) => {
+  ])('online %i: the tip reads %s, and a tap on the page or on the tip closes it', async (onlineState, tipText) => {
     await open({ status: { ...quietStatus, onlineState } })
     const bubble = () => page.top().find('.tooltip__bubble')
     expect(bubble().classes()).not.toContain('tooltip__bubble--open')
@@ -307,6 +307,10 @@ describe('the screen follows the state', () => {
     expect(bubble().classes()).toContain('tooltip__bubble--open')
     expect(bubble().text()).toBe(tipText)
     await page.top().find('.love-car').trigger('click')
+    await page.flush()
+    expect(bubble().classes()).not.toContain('tooltip__bubble--open')
+    await tap('联网状态')
+    await bubble().trigger('click')
     await page.flush()
     expect(bubble().classes()).not.toContain('tooltip__bubble--open')
   })
