@@ -1,27 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockApp, type MockApp } from '../app'
+import type { MockApp } from '../app'
 import { demoLogins } from '../seed'
 import { sendSmsCode } from '../sms'
+import { createTestClient, type TestClient } from '../testClient'
 
 let mock: MockApp
+let call: TestClient['call']
 
 beforeEach(() => {
-  mock = createMockApp()
+  ;({ mock, call } = createTestClient())
 })
-
-async function call(method: string, path: string, opts: { form?: Record<string, string>; token?: string } = {}) {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers['x-token'] = opts.token
-  if (opts.form) headers['content-type'] = 'application/x-www-form-urlencoded'
-  const res = await mock.app.fetch(
-    new Request('http://127.0.0.1/api' + path, {
-      method,
-      headers,
-      body: opts.form ? new URLSearchParams(opts.form).toString() : undefined,
-    }),
-  )
-  return { status: res.status, json: (await res.json()) as { code: number; msg: string; body: Record<string, unknown> | null } }
-}
 
 const { owner } = demoLogins
 
