@@ -184,6 +184,21 @@ describe('logout', () => {
     expect(http.sent[0].headers).toEqual({ 'x-token': 'old-token' })
   })
 
+  it('does not resolve while the token record is still being removed', async () => {
+    server({ '/auth/logout': [envelopeOf(null)] })
+    let releaseRemoval!: () => void
+    const removal = new Promise<void>((r) => (releaseRemoval = r))
+    vi.spyOn(protectedStorage, 'removeItem').mockReturnValueOnce(removal)
+    let resolved = false
+    const done = AuthService.logout().then(() => (resolved = true))
+    await vi.waitFor(() => expect(protectedStorage.removeItem).toHaveBeenCalledWith('TokenInfo'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(resolved).toBe(false)
+    releaseRemoval()
+    await done
+    expect(resolved).toBe(true)
+  })
+
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', envelopeOf(null, 5000, '退出失败'), '退出失败'],
     ['an HTTP 500', { status: 500, body: { code: 500 } }, '网络请求异常'],
