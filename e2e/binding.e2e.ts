@@ -3,7 +3,7 @@ import { demoLogins, demoVins } from '../mock-api/seed'
 import { DemoSmsCode } from '../mock-api/sms'
 import { bmpFile, code39Image, qrImage } from '../src/test/codeImages'
 import { expect, test } from './fixtures'
-import { openCarTab, startLoggedIn } from './session'
+import { carTabPage, currentPath, openCarTab, startLoggedIn } from './session'
 
 const CAR_PAGE = '/pages/loveCar/loveCar'
 const BIND_PAGE = '/pages/person/newCurrBindCar'
@@ -12,16 +12,12 @@ const { owner, visitor } = demoLogins
 const dealerOwner = { idName: '陈雨桐', idNo: '310115199006210046', vin: demoVins.unboundTwoDoor, mobile: visitor.mobile }
 
 interface Hooks {
-  navigator: {
-    currentPage(): { path: string; query: Record<string, string> } | undefined
-    tabBarPage(index: number): string
-    navigateTo(url: string): Promise<void>
-  }
+  navigator: { navigateTo(url: string): Promise<void> }
 }
 
 const hooks = (page: Page) => ({
-  currentPath: () => page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage()?.path),
-  carTabPage: () => page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2)),
+  currentPath: () => currentPath(page),
+  carTabPage: () => carTabPage(page),
   navigateTo: (url: string) => page.evaluate((u) => (window as unknown as { __qivra: Hooks }).__qivra.navigator.navigateTo(u), url),
 })
 

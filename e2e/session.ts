@@ -10,6 +10,10 @@ interface Hooks {
 export const currentPath = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage()?.path)
 
+/** The page that tab item 2 (the car tab) shows. */
+export const carTabPage = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2))
+
 /** Starts the app afresh with a login of the user in protected storage; it ends on the discover tab. */
 export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<void> {
   await mock.state.patch({ advertisements: { '1': null } })
@@ -30,9 +34,7 @@ export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (pag
 
 /** Opens the car tab once start-up has given tab item 2 the car page. */
 export async function openCarTab(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2)))
-    .toBe('/pages/loveCar/loveCar')
+  await expect.poll(() => carTabPage(page)).toBe('/pages/loveCar/loveCar')
   // A tap while the start-up is still settling may be lost under load; tapping a tab again is harmless.
   await expect(async () => {
     await page.getByRole('tab', { name: '爱车' }).click()
