@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toast } from '@/platform/ui'
+import { modal, toast } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
 import { ServiceError } from '@/service/ServiceError'
 import { VehicleService } from '@/service/VehicleService'
@@ -223,5 +223,18 @@ describe('opening', () => {
     status = 'fail'
     await vm.loadData()
     expect(toasts()).toEqual(['网络请求异常'])
+  })
+})
+
+describe('without a car-control password', () => {
+  it.each(['解锁', '锁车', '远程上电', '远程断电'])('"%s" offers the password page and never the keypad', async (label) => {
+    vi.mocked(modal).mockReset().mockResolvedValue(false)
+    sheet = mountSheet(CarLockPopup, { servicePassword: '' })
+    await tapButton(sheet.wrapper, label)
+    await elapse(0)
+    expect(vi.mocked(modal).mock.calls.map(([o]) => o.title)).toEqual(['设置服务密码'])
+    expect(isDrawn(document.querySelector('.pay-pass'))).toBe(false)
+    expect(AuthService.servicePasswordController).not.toHaveBeenCalled()
+    expect(log).toEqual([])
   })
 })

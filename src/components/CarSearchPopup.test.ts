@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toast } from '@/platform/ui'
+import { modal, toast } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
 import { ServiceError } from '@/service/ServiceError'
 import { VehicleService } from '@/service/VehicleService'
@@ -129,5 +129,18 @@ describe('opening', () => {
     await elapse(0)
     expect(toast).not.toHaveBeenCalled()
     expect(sheet.host.refresh).not.toHaveBeenCalled()
+  })
+})
+
+describe('without a car-control password', () => {
+  it.each(['鸣笛', '闪灯', '鸣笛+闪灯'])('"%s" offers the password page and never the keypad', async (label) => {
+    vi.mocked(modal).mockReset().mockResolvedValue(false)
+    await sheet.wrapper.setProps({ servicePassword: '' })
+    await tapButton(sheet.wrapper, label)
+    await elapse(0)
+    expect(vi.mocked(modal).mock.calls.map(([o]) => o.title)).toEqual(['设置服务密码'])
+    expect(isDrawn(document.querySelector('.pay-pass'))).toBe(false)
+    expect(AuthService.servicePasswordController).not.toHaveBeenCalled()
+    expect(log).toEqual([])
   })
 })
