@@ -81,8 +81,11 @@ describe('/storage/upload', () => {
   })
 
   it('answers 404 for a name it never stored', async () => {
-    expect((await fetch(new URL('api/storage/files/00000000-0000-0000-0000-000000000000.png', server.url))).status).toBe(404)
-    expect((await fetch(new URL('api/storage/files/..%2Fseed.ts', server.url))).status).toBe(404)
+    // One stored file, so that the upload folder exists.
+    await upload(new Blob([bytes(4)], { type: 'image/png' }), 'a.png')
+    for (const name of ['00000000-0000-0000-0000-000000000000.png', '..%2Fseed.ts', 'constructor', '__proto__']) {
+      expect((await fetch(new URL(`api/storage/files/${name}`, server.url))).status).toBe(404)
+    }
   })
 })
 

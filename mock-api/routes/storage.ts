@@ -118,7 +118,9 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   })
 
   api.get(`${FilesPath}:name`, async (c) => {
-    const record = storage().files[c.req.param('name')]
+    const name = c.req.param('name')
+    // Own keys only: "constructor" and the like must not reach the disk as names.
+    const record = Object.hasOwn(storage().files, name) ? storage().files[name] : undefined
     if (!record || !folder) return c.text('Not Found', 404)
     const data = await readFile(pathOf(record.name))
     const headers: Record<string, string> = {
