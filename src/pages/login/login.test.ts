@@ -218,6 +218,28 @@ describe('a successful login', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('finishes the login when a listener of its news throws', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = () => {
+      throw new Error('listener fault')
+    }
+    const later = vi.fn()
+    bus.on('ReadAmount', broken)
+    bus.on('ProductLike', later)
+    try {
+      const page = await openLogin()
+      await fill(page, { mobile: goodMobile, password: goodPassword, consent: true })
+      await loginAndSettle(page)
+      expect(later).toHaveBeenCalledTimes(1)
+      expect(http.paths()).toContain('/myVehicle/currentBindInfo')
+      expect(await plainStorage.getItem('mobile')).toBe(goodMobile)
+      expect(current(page)).toBe(under[3])
+    } finally {
+      bus.off('ReadAmount', broken)
+      bus.off('ProductLike', later)
+    }
+  })
+
   it('does not remember the password where protected storage is missing', async () => {
     vi.spyOn(protectedStorage, 'available').mockReturnValue(false)
     const setSecret = vi.spyOn(protectedStorage, 'setItem')
