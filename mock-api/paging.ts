@@ -2,19 +2,21 @@
 // past the end answers with the last page and its number, which is how the app sees the end.
 import type { Json } from './lib'
 
-export const MaxPageSize = 100
-
 export interface PageRequest {
   pageNum: number
   pageSize: number
 }
 
-/** The page asked for by the query, or null when pageNum or pageSize is not a whole number in range. */
+/**
+ * The page asked for by the query, or null when pageNum or pageSize is not a whole number from 1.
+ * No upper bound on the size: the points page asks for page 1 with a size 10 larger at every
+ * bottom reached.
+ */
 export function pageRequest(query: { pageNum?: string; pageSize?: string }): PageRequest | null {
   const pageNum = Number(query.pageNum)
   const pageSize = Number(query.pageSize)
   if (!Number.isInteger(pageNum) || pageNum < 1) return null
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MaxPageSize) return null
+  if (!Number.isInteger(pageSize) || pageSize < 1) return null
   return { pageNum, pageSize }
 }
 

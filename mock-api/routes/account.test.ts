@@ -78,6 +78,12 @@ describe('/account/', () => {
     expect(past.list).toHaveLength(first.total - (lastNum - 1) * 5)
   })
 
+  it('answers any page size, as the points page grows it by 10 at every bottom reached', async () => {
+    const all = await page('/account/integral/recordList?pageNum=1&pageSize=105')
+    expect(all).toMatchObject({ pageNum: 1, pageSize: 105 })
+    expect(all.list).toHaveLength(all.total)
+  })
+
   it.each([
     [1, (n: number) => n > 0],
     [2, (n: number) => n < 0],
