@@ -6,10 +6,9 @@ import { accountOf, pointsOf } from '../points'
 import { hashSecret } from '../secrets'
 import type { MockState } from '../seed'
 import { verifySmsCode } from '../sms'
+import { MobilePattern, PasswordPattern } from '../userArea'
 import { userByMobile } from './auth'
 
-const MobilePattern = /^1[3-9][0-9]{9}$/
-const PasswordPattern = /^[A-Za-z0-9!@#$%^&*()]{8,16}$/
 const SmsKindResetPassword = 5
 
 /** Every login of the user ends: sessions opened with the old password must not live on. */

@@ -3,11 +3,9 @@ import type { Hono } from 'hono'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
 import { hashSecret } from '../secrets'
 import { verifySmsCode } from '../sms'
-import { MobilePattern } from '../userArea'
+import { MobilePattern, PasswordPattern } from '../userArea'
 import type { MockState, MockUser } from '../seed'
 import { userByMobile } from './auth'
-
-const PasswordPattern = /^[A-Za-z0-9!@#$%^&*()]{8,16}$/
 
 async function formOf(c: MockContextOf): Promise<Record<string, string>> {
   const type = c.req.header('content-type') ?? ''
