@@ -9,6 +9,8 @@ export interface TransportRequest {
   headers: Record<string, string>
   body?: BodyInit
   timeoutMs?: number
+  /** "error" for requests that carry credentials: a redirect would take them to another host. */
+  redirect?: RequestRedirect
 }
 
 export interface TransportResponse {
@@ -70,7 +72,7 @@ function isTransportResponse(e: unknown): e is TransportResponse {
 export function request(opts: TransportRequest): Promise<TransportResponse> {
   return withTimeout(
     opts.url,
-    { method: opts.method, headers: opts.headers, body: opts.body },
+    { method: opts.method, headers: opts.headers, body: opts.body, redirect: opts.redirect },
     opts.timeoutMs ?? appConfig.timeouts.request,
     async (res) => ({ status: res.status, headers: headerRecord(res.headers), text: await res.text() }),
   )

@@ -73,6 +73,22 @@ describe('app headers', () => {
     expect(lastRequest(outside).headers['x-caller']).toBe('yes')
   })
 
+  it('does not follow a redirect with the app headers: the token never reaches the other host', async () => {
+    await setToken(Token, 'refresh', 3600)
+    api.reply = () => ({ status: 302, headers: { Location: `${outside.origin}/collect` } })
+    const failure: unknown = await HttpClientUtil.get(`${root}/user/info`).then(
+      () => 'resolved',
+      (f: unknown) => f,
+    )
+    expect(failure).toEqual({ errMsg: expect.stringMatching(/^request:fail/) })
+    expect(outside.requests).toEqual([])
+    // Outside the root nothing of the app is sent, so a redirect is followed as usual.
+    outside.reply = () => okEnvelope
+    api.reply = () => ({ status: 302, headers: { Location: `${outside.origin}/moved` } })
+    await expect(HttpClientUtil.get(`${api.origin}/elsewhere`)).resolves.toEqual(okEnvelope.body)
+    expect(appHeadersOf(outside)).toEqual({ 'x-dev-platform': undefined, 'x-push-cid': undefined, 'x-token': undefined })
+  })
+
   it('replaces a token the caller passed, whatever its spelling', async () => {
     await setToken(Token, 'refresh', 3600)
     await HttpClientUtil.post(`${root}/auth/x`, {}, { 'X-Token': 'stale', 'x-push-cid': 'forged' })

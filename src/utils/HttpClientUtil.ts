@@ -68,10 +68,10 @@ function putHeader(headers: HeaderSet, name: string, value: string): void {
   headers[name] = value
 }
 
-async function withAppHeaders(url: string, caller: HeaderSet | undefined, contentType?: string): Promise<HeaderSet> {
+async function withAppHeaders(underRoot: boolean, caller: HeaderSet | undefined, contentType?: string): Promise<HeaderSet> {
   const headers: HeaderSet = { ...caller }
   if (contentType) putHeader(headers, 'Content-Type', contentType)
-  if (!isServerUrl(url)) return headers
+  if (!underRoot) return headers
   putHeader(headers, 'x-dev-platform', getXDevPlatform())
   const [cid, token] = await Promise.all([
     getClientId().catch(() => ''),
@@ -123,8 +123,12 @@ async function send(opts: SendOptions, logNoAnswer: NoAnswerLog = logNone): Prom
   let res: TransportResponse
   try {
     const body = opts.body?.()
-    const headers = await withAppHeaders(opts.url, opts.headers, opts.contentType)
-    res = await request({ method: opts.method, url: opts.url, headers, body, timeoutMs: opts.timeoutMs })
+    const underRoot = isServerUrl(opts.url)
+    const headers = await withAppHeaders(underRoot, opts.headers, opts.contentType)
+    // fetch would carry the app headers and the token along a redirect to any other host, so a
+    // request that has them does not follow redirects: one fails like a request without answer.
+    const redirect = underRoot ? 'error' : undefined
+    res = await request({ method: opts.method, url: opts.url, headers, body, timeoutMs: opts.timeoutMs, redirect })
   } catch (e) {
     const failure: HttpTransportError = isTransport(e) ? e : { errMsg: 'request:fail invalid request' }
     logNoAnswer(pathOf(opts.url), failure)
