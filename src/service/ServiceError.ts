@@ -1,4 +1,5 @@
 import { ServerConfig } from '@/config/ServerConfig'
+import { encodePairs } from '@/utils/encodePairs'
 import { getToken } from '@/utils/TokenUtil'
 
 // What every service operation is built from: the URL, the token check and the envelope judgement.
@@ -45,8 +46,6 @@ export async function requireToken(noTokenText = '登录失效或登录信息异
 
 /** serverRoot() + path + the query in the given order, every key and value percent-encoded. */
 export function serviceUrl(path: string, query?: Record<string, unknown>): string {
-  const pairs = Object.entries(query ?? {}).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`,
-  )
-  return ServerConfig.serverRoot() + path + (pairs.length ? '?' + pairs.join('&') : '')
+  const pairs = encodePairs(query ?? {})
+  return ServerConfig.serverRoot() + path + (pairs ? '?' + pairs : '')
 }

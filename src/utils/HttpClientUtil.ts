@@ -3,6 +3,7 @@ import { ServerConfig } from '@/config/ServerConfig'
 import { download, request, type TransportRequest, type TransportResponse } from '@/platform/http'
 import { getClientId } from '@/platform/push'
 import { platformName } from '@/platform/runtime'
+import { encodePairs } from '@/utils/encodePairs'
 import { getToken } from '@/utils/TokenUtil'
 
 // The one HTTP client of the app. It adds the app's headers and the login token to requests under
@@ -143,10 +144,7 @@ function isTransport(e: unknown): e is HttpTransportError {
 
 /** The form body: key=value pairs in the order given, both percent-encoded (UTF-8). */
 export function formBody(params?: FormParams): string {
-  if (!params) return ''
-  return Object.keys(params)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(params[key] ?? ''))}`)
-    .join('&')
+  return encodePairs(params ?? {})
 }
 
 function fileName(filePath: string): string {

@@ -1,14 +1,13 @@
 // Route URLs: "/pages/area/name?key=value&...", every key and value percent-encoded once.
+import { encodePairs } from '@/utils/encodePairs'
 
 export type PageQuery = Record<string, string>
 export type RouteQueryValue = string | number | boolean | null | undefined
 
 /** The only way pages build a route: every key and value is percent-encoded (null/undefined as ""). */
 export function routeUrl(path: string, query?: Record<string, RouteQueryValue>): string {
-  const pairs = Object.entries(query ?? {}).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`,
-  )
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  const pairs = encodePairs(query ?? {})
+  return pairs ? `${path}?${pairs}` : path
 }
 
 function decodeOnce(text: string): string {
