@@ -36,11 +36,15 @@ export interface OpenAppOptions {
   platform?: string
   /** Push client id the app reports. */
   cid?: string
-  /** Route to open, as the URL hash shows it (e.g. "/pages/login/login?pageFrom=person"). */
+  /**
+   * A hash for the launch address (e.g. "/pages/login/login?pageFrom=person"). The app does not open
+   * it: like a phone app it starts from its entry page whatever the address holds; open pages
+   * through window.__qivra.navigator instead.
+   */
   hash?: string
 }
 
-/** The address the app is opened at: test-hook overrides in the query, the route in the hash. */
+/** The address the app is opened at: test-hook overrides in the query, then the hash if given. */
 export function appPath(opts: OpenAppOptions = {}): string {
   const query = new URLSearchParams()
   if (opts.platform !== undefined) query.set('platform', opts.platform)
