@@ -1,4 +1,6 @@
-import { computed, onUnmounted, reactive, ref } from 'vue'
+import { computed, inject, onUnmounted, reactive, ref } from 'vue'
+import { navigator } from '@/platform/navigator'
+import { pageContextKey } from '@/platform/navigator/hooks'
 import { modal, toast } from '@/platform/ui'
 import { failureText } from '@/utils/failureText'
 import { RegexUtil } from '@/utils/RegexUtil'
@@ -42,6 +44,7 @@ export function useAccountForm() {
   onUnmounted(() => {
     gone = true
   })
+  const ownPath = inject(pageContextKey, null)?.path
 
   /**
    * Checks the password pair, then sends one request at a time. Resolves true on success while the
@@ -62,5 +65,16 @@ export function useAccountForm() {
     return !gone
   }
 
-  return { mobile, form, radioChecked, sending, filled, send, isGone: () => gone }
+  /**
+   * Back to the page under this one. A page opened over it while the request ran (the agreement)
+   * closes with it, so that the user does not land on this page again.
+   */
+  function close(): Promise<void> {
+    const paths = navigator.stackPaths()
+    const at = ownPath === undefined ? -1 : paths.lastIndexOf(ownPath)
+    if (gone || at < 0) return Promise.resolve()
+    return navigator.navigateBack(paths.length - at)
+  }
+
+  return { mobile, form, radioChecked, sending, filled, send, close }
 }

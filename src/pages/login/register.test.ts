@@ -192,6 +192,20 @@ describe('submit', () => {
     expect(toast).toHaveBeenCalledWith('网络请求异常')
   })
 
+  it('after an agreement opened during the request, confirming closes both pages', async () => {
+    let answer!: (a: FakeAnswer) => void
+    server = () => new Promise((resolve) => (answer = resolve))
+    const { page, form } = await consentedForm()
+    await form.submit()
+    await flush()
+    await form.openAgreement()
+    await flush()
+    answer(envelopeOf(null))
+    await flush()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '注册成功!' }))
+    expect(page.navigator.stackPaths()).toEqual([Login])
+  })
+
   it('changes nothing when the answer comes after the page was closed', async () => {
     let answer!: (a: FakeAnswer) => void
     server = () => new Promise((resolve) => (answer = resolve))

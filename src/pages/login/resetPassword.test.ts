@@ -15,7 +15,9 @@ vi.mock('@/platform/ui', () => ({
 
 const Login = '/pages/login/login'
 const Reset = '/pages/login/resetPassword'
-const pages = { [Login]: defineComponent({ name: 'LoginStub', render: () => h('div', 'login') }) }
+const Agreement = '/pages/login/privacyPollcy'
+const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
+const pages = { [Login]: stub('login'), [Agreement]: stub('agreement') }
 
 const filled = { mobile: '13800000001', verification: '123456', password1: 'NewPass#2024', password2: 'NewPass#2024' }
 
@@ -106,6 +108,21 @@ describe('submit', () => {
       ['smsCaptcha', filled.verification],
     ])
     expect(current(page)).toBe(Login)
+    expect(vi.mocked(toast).mock.calls).toEqual([['密码重置成功！']])
+  })
+
+  it('after an agreement opened during the request, closes both pages', async () => {
+    let reply!: (a: FakeAnswer) => void
+    server = () => new Promise((resolve) => (reply = resolve))
+    const { page, form } = await openReset()
+    await form.submit()
+    await flush()
+    await form.openAgreement()
+    await flush()
+    expect(current(page)).toBe(Agreement)
+    reply(envelopeOf(null))
+    await flush()
+    expect(page.navigator.stackPaths()).toEqual([Login])
     expect(vi.mocked(toast).mock.calls).toEqual([['密码重置成功！']])
   })
 
