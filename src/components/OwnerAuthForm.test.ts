@@ -63,6 +63,8 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 
 async function open(path: string, query?: Record<string, string>): Promise<void> {
   app = await mountPage(path, { query, pages })
+  // The loads of the page answer inside the test that opened it.
+  await settle()
 }
 
 async function fill(values: Partial<typeof typed>): Promise<void> {
@@ -104,23 +106,31 @@ beforeEach(async () => {
 afterEach(unmountPage)
 
 describe('submit checks', () => {
+  // Each row breaks one field and empties every field checked after it, so a check run out of
+  // its order shows another text.
+  const order = ['idName', 'idNo', 'vin', 'mobile', 'smsCaptcha'] as const
+  const breaking = (field: (typeof order)[number], value: string): Partial<typeof typed> => ({
+    ...Object.fromEntries(order.slice(order.indexOf(field) + 1).map((f) => [f, ''])),
+    [field]: value,
+  })
   const cases: [string, number, Partial<typeof typed>, string][] = []
   for (const [kind, name, valid] of [
     [0, '身份证号', owner.certificateNo],
     [1, '统一社会信用代码', creditCode],
   ] as const) {
+    const withValid = (field: (typeof order)[number], value: string) => ({ idNo: valid, ...breaking(field, value) })
     cases.push(
-      [name, kind, { idName: '' }, '请输入车主姓名！'],
-      [name, kind, { idNo: '' }, `请输入${name}！`],
-      [name, kind, { idNo: valid.slice(0, 17) }, `${name}长度应为18位！`],
-      [name, kind, { idNo: valid + '0' }, `${name}长度应为18位！`],
-      [name, kind, { idNo: valid.slice(0, 17) + (valid.endsWith('6') ? '7' : '6') }, `${name}格式错误！`],
-      [name, kind, { idNo: kind === 0 ? creditCode : owner.certificateNo }, `${name}格式错误！`],
-      [name, kind, { idNo: valid, vin: '' }, '请输入车架号！'],
-      [name, kind, { idNo: valid, vin: owner.vin + '9' }, 'VIN码应为17位！'],
-      [name, kind, { idNo: valid, vin: owner.vin.slice(1) }, 'VIN码应为17位！'],
-      [name, kind, { idNo: valid, mobile: '' }, '请输入手机号！'],
-      [name, kind, { idNo: valid, smsCaptcha: '' }, '请输入验证码！'],
+      [name, kind, breaking('idName', ''), '请输入车主姓名！'],
+      [name, kind, breaking('idNo', ''), `请输入${name}！`],
+      [name, kind, breaking('idNo', valid.slice(0, 17)), `${name}长度应为18位！`],
+      [name, kind, breaking('idNo', valid + '0'), `${name}长度应为18位！`],
+      [name, kind, breaking('idNo', valid.slice(0, 17) + (valid.endsWith('6') ? '7' : '6')), `${name}格式错误！`],
+      [name, kind, breaking('idNo', kind === 0 ? creditCode : owner.certificateNo), `${name}格式错误！`],
+      [name, kind, withValid('vin', ''), '请输入车架号！'],
+      [name, kind, withValid('vin', owner.vin + '9'), 'VIN码应为17位！'],
+      [name, kind, withValid('vin', owner.vin.slice(1)), 'VIN码应为17位！'],
+      [name, kind, withValid('mobile', ''), '请输入手机号！'],
+      [name, kind, withValid('smsCaptcha', ''), '请输入验证码！'],
     )
   }
 
@@ -230,7 +240,8 @@ describe('binding', () => {
     expect(app.top().find('input[name=idNo]').attributes('placeholder')).toBe('请输入统一社会信用代码')
     await fill({ ...typed, idNo: creditCode })
     await submit()
-    expect(bindings()[0].url).toBe('/myVehicle/bindVehicle?idType=1')
+    // The binding waits for the token read, which can lag under load.
+    await vi.waitFor(() => expect(bindings()[0]?.url).toBe('/myVehicle/bindVehicle?idType=1'))
 
     serve({ '/myVehicle/bindVehicle': envelopeOf(null, 5000, '验证码错误') })
     await open(PAGE, { isBind: 'false', pages: '1' })
@@ -238,7 +249,7 @@ describe('binding', () => {
     await chooseKind(0)
     await fill(typed)
     await submit()
-    expect(bindings()[0].url).toBe('/myVehicle/bindVehicle?idType=0')
+    await vi.waitFor(() => expect(bindings()[0]?.url).toBe('/myVehicle/bindVehicle?idType=0'))
   })
 
   it.each<[string, FakeAnswer, string]>([
@@ -305,9 +316,9 @@ describe('get-code button', () => {
   })
 
   it('asks for a binding code for the typed number and counts down with "秒后重发"', async () => {
+    await open(TAB)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     try {
-      await open(TAB)
       await fill({ mobile: owner.mobileNo })
       await app.top().find('button.bind-get-code').trigger('click')
       await app.flush()

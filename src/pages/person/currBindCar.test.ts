@@ -82,6 +82,7 @@ afterEach(() => {
 describe('step 1', () => {
   it.each([
     ['', idNo, '请输入车主姓名！'],
+    ['', '', '请输入车主姓名！'],
     ['陈雨桐', '', '请输入身份证号！'],
     ['陈雨桐', '310115199006210047', '身份证号格式错误！'],
     ['陈雨桐', '91310115MA1K000016', '身份证号格式错误！'],
@@ -122,6 +123,8 @@ describe('step 2', () => {
     expect(app.top().find('button.model').text()).toBe('TAM 双门轿跑')
     await input('vin').setValue('lkvt4c2d')
     await tap('提交认证')
+    // The binding waits for the token read, which can lag under load.
+    await vi.waitFor(() => expect(bindings()).toHaveLength(1))
     const [sent] = bindings()
     expect(sent.url).toBe('/myVehicle/bindVehicle?idType=0')
     expect(Object.entries(sent.json as object)).toEqual([

@@ -121,9 +121,15 @@ describe('checks', () => {
     expect(updates()).toEqual([])
   })
 
-  it.each(['13579.', '1357 0', '１３５７９０'])('%j gives the dialog, not a toast', async (pw) => {
+  it.each([
+    ['13579.', '13579.'],
+    ['1357 0', '1357 0'],
+    ['１３５７９０', '１３５７９０'],
+    // The pattern is tested before the confirmation.
+    ['13579.', '135790'],
+  ])('%j confirmed by %j gives the dialog, not a toast', async (pw, confirmation) => {
     await open(userWith(''))
-    await fill({ password: pw, confirePassword: pw })
+    await fill({ password: pw, confirePassword: confirmation })
     await tapFinish()
     expect(modal).toHaveBeenCalledWith({ title: '密码输入不正确', content: '注：车控密码限6位数字的组合', showCancel: false })
     expect(toasts()).toEqual([])
