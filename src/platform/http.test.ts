@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '@/test/httpServer'
 import { download, request } from './http'
 
@@ -7,6 +7,7 @@ beforeAll(async () => {
   server = await startTestServer()
 })
 afterAll(() => server.close())
+afterEach(() => vi.unstubAllGlobals())
 
 it('gives up on a server that does not answer within the time-out', async () => {
   server.reply = () => ({ hang: true })
@@ -16,6 +17,13 @@ it('gives up on a server that does not answer within the time-out', async () => 
   })
   await expect(download(`${server.origin}/slow.apk`, 100)).rejects.toEqual({ errMsg: 'request:fail timeout' })
   expect(Date.now() - started).toBeLessThan(2000)
+})
+
+it('gives up at the time-out also when fetch misses the abort and never settles', async () => {
+  vi.stubGlobal('fetch', () => new Promise(() => undefined))
+  await expect(request({ method: 'GET', url: `${server.origin}/x`, headers: {}, timeoutMs: 50 })).rejects.toEqual({
+    errMsg: 'request:fail timeout',
+  })
 })
 
 it('hands on status, lower-case headers and text without judging them', async () => {

@@ -46,13 +46,17 @@ async function withTimeout<T>(
 ): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
+  // The time-out ends the wait itself, also where a fetch misses an abort that comes early.
+  let giveUp: (reason: TransportError) => void = () => undefined
+  const expired = new Promise<never>((_, reject) => (giveUp = reject))
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
+    giveUp(noAnswer(true))
   }, timeoutMs)
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    return await read(res)
+    const res = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired])
+    return await Promise.race([read(res), expired])
   } catch (e) {
     if (isTransportError(e) || isTransportResponse(e)) throw e
     throw noAnswer(timedOut)
