@@ -13,7 +13,11 @@ export default defineConfig({
     postcss: { plugins: [rpxPostcss()] },
   },
   build: {
-    target: 'es2020',
+    // The phone web views the app runs in: Android's WebView (Chromium) and iOS 15+.
+    target: ['chrome87', 'safari15'],
+    // The entry has no static imports, so index.html holds no modulepreload links for the polyfill
+    // to serve; page chunks are preloaded by Vite's import helper, which falls back on its own.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     manifest: true,

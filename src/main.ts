@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { navigator } from '@/platform/navigator'
+import { plainStorage, protectedStorage } from '@/platform/storage'
 import { testHooksEnabled } from '@/platform/testHooks'
 
 declare global {
@@ -10,12 +11,9 @@ declare global {
 }
 
 // End-to-end tests drive the app through these; a release build has the flag false and
-// loads none of it.
+// loads none of it. Storage is part of the start-up anyway; the event bus has its own chunk.
 async function exposeTestHooks(): Promise<void> {
-  const [{ bus }, { plainStorage, protectedStorage }] = await Promise.all([
-    import('@/platform/events'),
-    import('@/platform/storage'),
-  ])
+  const { bus } = await import('@/platform/events')
   window.__qivra = { navigator, bus, storage: { plain: plainStorage, protected: protectedStorage } }
 }
 

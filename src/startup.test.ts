@@ -216,6 +216,7 @@ describe('quit, hide and mutual TLS', () => {
     vi.mocked(modal).mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)))
     action()
     action()
+    await vi.waitFor(() => expect(modal).toHaveBeenCalled())
     answer(false)
     await app.flush()
     expect(modal).toHaveBeenCalledTimes(1)

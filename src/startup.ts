@@ -1,6 +1,7 @@
 // The app object's launch, show and hide. Launch prepares the platform, then asks for the launch
 // advertisement (which decides the first screen) and for the current user (which decides tab
-// item 2); neither waits for the other.
+// item 2); neither waits for the other. What the first screen does not need (the account and car
+// services, the quit dialog) loads with its first use, outside the start-up chunk.
 import { appConfig } from '@/config/app'
 import { navigator, routeUrl } from '@/platform/navigator'
 import { clearAll } from '@/platform/downloads'
@@ -8,10 +9,8 @@ import { setHttps as configureMutualTls } from '@/platform/mtls'
 import { clearNotifications } from '@/platform/push'
 import { closeSplash, finish, lockPortrait, platformName, setQuitAction } from '@/platform/runtime'
 import { plainStorage } from '@/platform/storage'
-import { modal } from '@/platform/ui'
 import { AdvertisementService, isAdvertisement } from '@/service/AdvertisementService'
-import { AuthService } from '@/service/AuthService'
-import { applyCarTabRule, BIND_PAGE, CAR_PAGE, setCarTabPage } from '@/utils/carTabRule'
+import type { CurrentUser } from '@/service/AuthService'
 
 export const DISCOVER_PAGE = '/pages/discover/discover'
 export const AD_PAGE = '/pages/advertisement/pop'
@@ -39,6 +38,7 @@ export async function askToQuit(): Promise<void> {
   quitAsking = true
   let confirmed: boolean
   try {
+    const { modal } = await import('@/platform/ui')
     confirmed = await modal({ title: '提示', content: '是否要退出应用', showCancel: true })
   } finally {
     quitAsking = false
@@ -84,23 +84,30 @@ export async function getAdvertisement(): Promise<void> {
   await closeSplash()
 }
 
+const authService = () => import('@/service/AuthService').then((m) => m.AuthService)
+
 /** Reports the app open; "updataAppOpen" becomes 1 only when the server accepts it. */
 export function updateOpenInfo(): void {
-  AuthService.updateOpenInfo()
+  authService()
+    .then((auth) => auth.updateOpenInfo())
     .then(() => plainStorage.setItem(APP_OPEN_KEY, 1))
     .catch((e: unknown) => console.log('[app] app-open report failed:', reason(e)))
 }
 
 /** Tab item 2 from the current user: the car-tab rule for a user, the binding page otherwise. */
 export async function initCurrentUser(): Promise<void> {
-  let user: Awaited<ReturnType<typeof AuthService.current>>
+  // Both chunks load side by side; the request waits only for the account service.
+  const carTabRule = import('@/utils/carTabRule')
+  let user: CurrentUser | null
   try {
-    user = await AuthService.current()
+    user = await (await authService()).current()
   } catch (e) {
     console.log('[app] current user failed:', reason(e))
+    const { BIND_PAGE, setCarTabPage } = await carTabRule
     await setCarTabPage(BIND_PAGE)
     return
   }
+  const { applyCarTabRule, BIND_PAGE, CAR_PAGE, setCarTabPage } = await carTabRule
   updateOpenInfo()
   if (user) {
     void setCarTabPage(CAR_PAGE)
