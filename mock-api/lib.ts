@@ -76,3 +76,14 @@ export function issueTokens(state: MockState, username: string, now = Date.now()
   state.tokens[refreshToken] = { kind: 'refresh', username, expiresAt: now + refreshLifetimeSeconds * 1000, pair: token }
   return { token, refreshToken, expireSeconds: tokenLifetimeSeconds }
 }
+
+/** The text fields of a form body (url-encoded or multipart), as the app's `post` sends them; {} otherwise. */
+export async function formOf(c: MockContextOf): Promise<Record<string, string>> {
+  const type = c.req.header('content-type') ?? ''
+  if (type.startsWith('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(await c.req.text()))
+  if (!type.startsWith('multipart/form-data')) return {}
+  const parsed = await c.req.parseBody().catch(() => ({}))
+  const form: Record<string, string> = {}
+  for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') form[key] = value
+  return form
+}

@@ -1,6 +1,6 @@
 // Password recovery ("/auth/resetPassword") and the points account ("/account/").
 import type { Hono } from 'hono'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
+import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import { pageOf, pageRequest } from '../paging'
 import { accountOf, pointsOf } from '../points'
 import { hashSecret } from '../secrets'
@@ -16,13 +16,6 @@ function revokeTokens(state: MockState, username: string): void {
   for (const [key, record] of Object.entries(state.tokens)) {
     if (record.username === username) delete state.tokens[key]
   }
-}
-
-async function formOf(c: MockContextOf): Promise<Record<string, string>> {
-  const body = await c.req.parseBody().catch(() => ({}))
-  const form: Record<string, string> = {}
-  for (const [key, value] of Object.entries(body)) if (typeof value === 'string') form[key] = value
-  return form
 }
 
 function pagedRecords(c: MockContextOf, ctx: MockContext, pick: (integral: number) => boolean): Response {

@@ -2,7 +2,7 @@
 // app-open report. Tokens expire after the lifetime of state.settings; a refresh uses up the
 // refresh token and the login token it was issued with.
 import type { Hono } from 'hono'
-import { fail, issueTokens, ok, requireUser, type Json, type MockContext, type MockContextOf, type MockEnv } from '../lib'
+import { fail, issueTokens, ok, requireUser, type Json, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import { checkSecret } from '../secrets'
 import type { MockState, MockUser } from '../seed'
 import { verifySmsCode } from '../sms'
@@ -32,13 +32,6 @@ export function revokePair(state: MockState, token: string): void {
   if (!record) return
   delete state.tokens[record.pair]
   delete state.tokens[token]
-}
-
-async function formOf(c: MockContextOf): Promise<Record<string, string>> {
-  const parsed = await c.req.parseBody().catch(() => ({}))
-  const form: Record<string, string> = {}
-  for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') form[key] = value
-  return form
 }
 
 function loggedIn(c: MockContextOf, state: MockState, user: MockUser): Response {

@@ -2,7 +2,7 @@
 // password. (Unbinding stands in user.ts, the car-model list in myVehicle-binding.ts.) The server checks the owner data itself: what the app compares before
 // sending is only for its messages.
 import type { Hono } from 'hono'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
+import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import { hashSecret } from '../secrets'
 import type { MockState, MockUser } from '../seed'
 import { verifySmsCode } from '../sms'
@@ -12,12 +12,6 @@ import { bindingVehicleOf } from './myVehicle'
 const SmsKind = { changeServicePassword: 2, bindCar: 9 } as const
 
 const BAD_CODE = '验证码错误或已失效'
-
-async function formOf(c: MockContextOf): Promise<Record<string, string>> {
-  const type = c.req.header('content-type') ?? ''
-  if (!type.startsWith('application/x-www-form-urlencoded')) return {}
-  return Object.fromEntries(new URLSearchParams(await c.req.text()))
-}
 
 async function jsonOf(c: MockContextOf): Promise<Record<string, unknown>> {
   try {

@@ -2,7 +2,7 @@
 // the result poll that follows an accepted command (controlResults.ts).
 import type { Hono } from 'hono'
 import { takeResult } from '../controlResults'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
+import { fail, ok, requireUser, type MockContext, type MockEnv, formOf } from '../lib'
 import { checkSecret } from '../secrets'
 import type { MockUser } from '../seed'
 import { liveOf, ownCar } from './vehicle'
@@ -29,13 +29,6 @@ function triesOf(user: MockUser, hash: string): { hash: string; count: number } 
     wrongTries.set(user, tries)
   }
   return tries
-}
-
-async function formOf(c: MockContextOf): Promise<Record<string, string>> {
-  const parsed = await c.req.parseBody().catch(() => ({}))
-  const form: Record<string, string> = {}
-  for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') form[key] = value
-  return form
 }
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {

@@ -1,17 +1,11 @@
 // Registration, unbinding the car by SMS code, and "/user/": public profiles and blacklists.
 import type { Hono } from 'hono'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
+import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import { hashSecret } from '../secrets'
 import { verifySmsCode } from '../sms'
 import { MobilePattern, PasswordPattern } from '../userArea'
 import type { MockState, MockUser } from '../seed'
 import { userByMobile } from './auth'
-
-async function formOf(c: MockContextOf): Promise<Record<string, string>> {
-  const type = c.req.header('content-type') ?? ''
-  if (!type.startsWith('application/x-www-form-urlencoded')) return {}
-  return Object.fromEntries(new URLSearchParams(await c.req.text()))
-}
 
 function nextUsername(state: MockState): string {
   const ids = Object.keys(state.users).map(Number).filter(Number.isFinite)

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { parkedCar, currentDataOf, positionOf, vehicleStatusOf, type CarEffect, type CarLiveState } from '../carLive'
 import { queueResult } from '../controlResults'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../lib'
+import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import type { MockCar, MockState } from '../seed'
 
 type Form = Record<string, string>
@@ -80,12 +80,6 @@ export function ownCar(c: MockContextOf, state: MockState): MockCar | Response {
   const car = state.cars[c.req.param('vin') ?? '']
   if (!car || car.binding?.username !== user.username) return fail(c, '无权访问该车辆')
   return car
-}
-
-async function formOf(c: MockContextOf): Promise<Form> {
-  const type = c.req.header('content-type') ?? ''
-  if (!type.startsWith('application/x-www-form-urlencoded')) return {}
-  return Object.fromEntries(new URLSearchParams(await c.req.text()))
 }
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
