@@ -2,7 +2,9 @@
 // constant time, as a real server must.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
-const N = 16384
+// A low cost: the demo seeds and checks passwords on every reset and every test, and its store
+// lives only in memory; the cost travels in each hash, so a stronger one can be set any time.
+const N = 1024
 const KEY_LENGTH = 32
 
 export function hashSecret(secret: string): string {
