@@ -12,13 +12,28 @@ export interface RunningMockServer {
   close(): Promise<void>
 }
 
+// Component tests run on another origin than the server; only they ask for this.
+function withCors(res: Response, req: Request): Response {
+  const out = new Response(res.body, res)
+  out.headers.set('access-control-allow-origin', '*')
+  out.headers.set('access-control-expose-headers', '*')
+  if (req.method === 'OPTIONS') {
+    out.headers.set('access-control-allow-methods', 'GET, POST')
+    out.headers.set('access-control-allow-headers', req.headers.get('access-control-request-headers') ?? '')
+  }
+  return out
+}
+
 export function startMockServer(
-  opts: MockAppOptions & { host?: string; port?: number } = {},
+  opts: MockAppOptions & { host?: string; port?: number; allowAnyOrigin?: boolean } = {},
 ): Promise<RunningMockServer> {
-  const { host = '127.0.0.1', port = 0, ...appOptions } = opts
+  const { host = '127.0.0.1', port = 0, allowAnyOrigin = false, ...appOptions } = opts
   const mock = createMockApp(appOptions)
+  const fetch: typeof mock.app.fetch = allowAnyOrigin
+    ? async (req, env) => withCors(req.method === 'OPTIONS' ? new Response(null, { status: 204 }) : await mock.app.fetch(req, env), req)
+    : mock.app.fetch
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: mock.app.fetch, hostname: host, port }) as Server
+    const server = serve({ fetch, hostname: host, port }) as Server
     server.once('error', reject)
     server.once('listening', () => {
       const address = server.address() as AddressInfo
