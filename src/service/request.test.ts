@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { removeToken, setToken } from '@/utils/TokenUtil'
-import { envelope, requireToken, ServiceError, serviceUrl } from './ServiceError'
+import { envelope, requireToken, ServiceError, serviceUrl } from './request'
 
 const root = 'https://api.qivra.example/api'
 beforeEach(() => vi.stubEnv('VITE_SERVER_ROOT', root))
