@@ -84,6 +84,11 @@ export async function getAdvertisement(): Promise<void> {
   await closeSplash()
 }
 
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
 /** The toast and the dialog, loaded once the first screen is up, so that they never wait for the network. */
 export function preloadUi(): Promise<void> {
   return import('@/platform/ui')
@@ -142,8 +147,8 @@ export function onLaunch(): { firstScreen: Promise<void>; carTab: Promise<void> 
   void setHttps()
   lockPortrait().catch((e: unknown) => console.warn('[app] portrait lock failed:', reason(e)))
   const firstScreen = getAdvertisement()
-  // After the first screen, so that it does not compete with what the first tab needs.
-  void firstScreen.then(preloadUi)
+  // After the first screen has been drawn, so that it does not compete with what the first tab needs.
+  void firstScreen.then(() => whenIdle(() => void preloadUi()))
   const carTab = initCurrentUser()
   return { firstScreen, carTab }
 }
