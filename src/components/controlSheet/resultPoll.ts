@@ -1,6 +1,6 @@
-import { usePageTimers } from '@/platform/timers'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { usePageTimers } from '@/composables/usePageTimers/usePageTimers'
 import { VehicleService } from '@/service/VehicleService'
-import { useLifetime } from './lifetime'
 
 // Follows an accepted remote command to its result. A failed attempt means "not there yet" as
 // often as a lost connection, so the poll asks again after a short pause until its deadline. The
