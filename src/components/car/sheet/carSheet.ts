@@ -21,7 +21,7 @@ export const carSheetDefaults = { bindingVehicle: null, bgBox: 0, servicePasswor
 
 export const SENDING_TEXT = '指令正在发送，请等待'
 
-/** Call from setup. `frame` is what the sheet binds to its ControlSheet. */
+/** Call from setup. `frame` is what the sheet binds to its CarControlSheet. */
 export function useCarSheet(props: Readonly<CarSheetProps>, sheet: { title: string; owner: PayPassOwner }) {
   const life = useLifetime()
   const vin = ref('')
