@@ -1,6 +1,6 @@
 import { computed, inject, reactive, ref } from 'vue'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
-import { navigator } from '@/platform/navigator'
+import { navigator, useOpen } from '@/platform/navigator'
 import { pageContextKey } from '@/platform/navigator/hooks'
 import { modal, toast } from '@/platform/ui'
 import { failureText } from '@/utils/failureText'
@@ -43,6 +43,7 @@ export function useAccountForm() {
 
   const life = useLifetime()
   const ownPath = inject(pageContextKey, null)?.path
+  const open = useOpen()
 
   /**
    * Checks the password pair, then sends one request at a time. Resolves true on success while the
@@ -67,11 +68,11 @@ export function useAccountForm() {
    * Back to the page under this one. A page opened over it while the request ran (the agreement)
    * closes with it, so that the user does not land on this page again.
    */
-  function close(): Promise<void> {
+  function close(): Promise<boolean> {
     const paths = navigator.stackPaths()
     const at = ownPath === undefined ? -1 : paths.lastIndexOf(ownPath)
-    if (!life.alive() || at < 0) return Promise.resolve()
-    return navigator.navigateBack(paths.length - at)
+    if (!life.alive() || at < 0) return Promise.resolve(false)
+    return open.back(paths.length - at)
   }
 
   return { mobile, form, radioChecked, sending, filled, send, close }
