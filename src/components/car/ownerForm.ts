@@ -37,6 +37,9 @@ export function upperCased(source: Ref<string>): WritableComputedRef<string> {
   })
 }
 
+/** The model field's text until a model is chosen. */
+export const NO_MODEL = '请选择车型'
+
 export const isBlank = (text: string): boolean => text.trim() === ''
 
 /** The car models the forms load when they open; a failure is only logged. Call from setup. */
