@@ -1,7 +1,6 @@
-/* eslint-disable vue/one-component-per-file -- stand-in pages */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { standInPage } from '@/test/standInPage'
 import { usePageInterval, type PageInterval, type PageIntervalOptions } from './usePageInterval'
 
 const PAGE = '/pages/loveCar/loveCar'
@@ -12,13 +11,10 @@ let interval!: PageInterval
 const tick = vi.fn()
 
 async function open(options?: PageIntervalOptions) {
-  const withInterval = defineComponent({
-    setup() {
-      interval = usePageInterval(tick, 1000, options)
-      return () => h('div')
-    },
+  const withInterval = standInPage('withInterval', () => {
+    interval = usePageInterval(tick, 1000, options)
   })
-  page = await mountPage(PAGE, { pages: { [PAGE]: withInterval, [OTHER]: defineComponent({ render: () => h('div') }) } })
+  page = await mountPage(PAGE, { pages: { [PAGE]: withInterval, [OTHER]: standInPage('other') } })
 }
 
 async function ticksOver(ms: number): Promise<number> {
