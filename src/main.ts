@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import '@/styles/tokens.css'
 import { navigator } from '@/platform/navigator'
 import { plainStorage, protectedStorage } from '@/platform/storage'
 import { topRouteUrl } from '@/platform/navigator/stack'
