@@ -8,6 +8,7 @@ import { hashSecret } from './secrets'
 import { createSmsSeed, type SmsState } from './sms'
 import { createUserAreaSeed, type UserAreaState } from './userArea'
 import { createStorageSeed, type StorageState } from './uploads'
+import { createAirTimeSeed, type AirTimeState } from './routes/airConditioner'
 
 export interface MockSettings {
   /** Lifetime of a login token issued from now on, in seconds. */
@@ -100,6 +101,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** Air-conditioning run times saved by the sheet (routes/airConditioner.ts). */
+  airTimes: AirTimeState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -232,5 +235,6 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    airTimes: createAirTimeSeed(),
   }
 }

@@ -2,6 +2,7 @@
 import type { MockArea } from '../lib'
 import * as account from './account'
 import * as advertisement from './advertisement'
+import * as airConditioner from './airConditioner'
 import * as auth from './auth'
 import * as binding from './binding'
 import * as message from './message'
@@ -13,4 +14,4 @@ import * as storage from './storage'
 import * as user from './user'
 import * as vehicle from './vehicle'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl, airConditioner]

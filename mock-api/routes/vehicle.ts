@@ -3,6 +3,7 @@
 import type { Hono } from 'hono'
 import { parkedCar, currentDataOf, positionOf, vehicleStatusOf, type CarEffect, type CarLiveState } from '../carLive'
 import { queueResult } from '../controlResults'
+import { airConditionerModeOf, airConditionerRefusal } from './airConditioner'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import type { MockCar, MockState } from '../seed'
 
@@ -37,16 +38,11 @@ const commands: Record<string, CommandHandler> = {
     car.windowsDown = true
     return { cmd: 39, text: '降窗成功' }
   },
-  airConditioner(car, instruction, form) {
-    if (instruction === '00') {
-      car.airConditionerOn = false
-      return { cmd: 38, text: '关闭成功' }
-    }
-    if (!['01', '02', '03', '11'].includes(instruction)) return UNSUPPORTED
-    car.airConditionerOn = true
-    // One-key mode "03" is defrosting; otherwise the instruction's second digit gives the mode.
-    car.airConditionerMode = instruction === '11' && form.mode === '03' ? 3 : Number(instruction.charAt(1))
-    return { cmd: 38, text: '启动成功' }
+  airConditioner(_car, instruction, form) {
+    const refused = airConditionerRefusal(instruction, form)
+    if (refused) return { refused }
+    if (instruction === '00') return { cmd: 38, text: '关闭成功', effect: { airConditionerOn: false } }
+    return { cmd: 38, text: '启动成功', effect: { airConditionerOn: true, airConditionerMode: airConditionerModeOf(instruction, form) } }
   },
   sendAppointmentCharge(car, instruction) {
     switch (instruction) {
