@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { CartItem } from '@/service/records/cart'
@@ -146,11 +146,20 @@ async function toggleEdit(): Promise<void> {
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 
+/** Package ids of the cart lines redrawn, in order. */
+let lineRedraws: unknown[] = []
+const countRedraws = {
+  updated(this: ComponentPublicInstance) {
+    const line = (this.$props as { line?: CartItem }).line
+    if (this.$options.__name === 'MallCartLine' && line) lineRedraws.push(line.packageId)
+  },
+}
+
 async function open(lines: CartItem[] = seed()): Promise<void> {
   server.lines = lines
   server.calls = []
   server.answer = () => undefined
-  app = await mountPage('/pages/goods/goods', { pages: { '/pages/goods/goods': stub('goods'), [ORDER_FORM]: stub('order form'), [PRODUCT]: stub('product') } })
+  app = await mountPage('/pages/goods/goods', { global: { mixins: [countRedraws] }, pages: { '/pages/goods/goods': stub('goods'), [ORDER_FORM]: stub('order form'), [PRODUCT]: stub('product') } })
   await app.navigator.navigateTo(`${PAGE}?from=goods`)
   await settle()
 }
@@ -231,6 +240,14 @@ describe('count controls', () => {
     await tap(button(lineOf('清洁湿巾'), '减少数量'))
     expect(sent()[1]).toEqual(['saveItem', 103, 1031, -1, 0])
     expect(countOf('清洁湿巾')).toBe('2')
+  })
+
+  it('redraws only the line whose count changed, though the totals change', async () => {
+    lineRedraws = []
+    await tap(button(lineOf('清洁湿巾'), '增加数量'))
+    await tap(tickOf('车载香薰'))
+    expect(footer().text()).toContain('￥1.71')
+    expect(lineRedraws).toEqual([1031, 1011])
   })
 
   it('sends nothing at 99 and at 1, and the controls still respond', async () => {
