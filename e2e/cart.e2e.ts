@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demoLogins } from '../mock-api/seed'
+import { app } from './app'
 import { expect, test } from './fixtures'
 import { currentPath, startLoggedIn } from './session'
 
@@ -12,10 +13,7 @@ const footer = (page: Page) => topPage(page).locator('footer')
 const countOf = (page: Page, product: string) => lineOf(page, product).getByRole('textbox', { name: '数量' })
 
 async function openCart(page: Page): Promise<void> {
-  await page.evaluate(async (url) => {
-    const hooks = (window as unknown as { __qivra: { navigator: { navigateTo(u: string): Promise<void> } } }).__qivra
-    await hooks.navigator.navigateTo(url)
-  }, CART)
+  await app(page).navigateTo(CART)
   await expect(topPage(page)).toHaveAttribute('data-route', CART)
 }
 
@@ -75,6 +73,9 @@ test('the owner changes counts and a package, deletes a line and buys the ticked
     { productId: 102, packageId: 1022, count: 1, payType: false },
     { productId: 103, packageId: 1031, count: 3, payType: true },
   ]
+  // The order form gets the list decoded once; until it is built its placeholder shows the query.
+  const { query } = (await app(page).currentPage())!
+  expect(query).toMatchObject({ from: 'shoppingCart', buyType: 'buyNow' })
+  expect(JSON.parse(query.buyItems)).toEqual(buyItems)
   await expect(topPage(page)).toContainText(JSON.stringify(buyItems))
-  await expect(topPage(page)).toContainText('shoppingCart')
 })
