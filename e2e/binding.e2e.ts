@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoLogins, demoVins } from '../mock-api/seed'
-import { DemoSmsCode } from '../mock-api/sms'
+import { DemoSmsCode, demoLogins, demoVins } from '../mock-api/seed'
 import { bmpFile, code39Image, qrImage } from '../src/test/codeImages'
 import { expect, test } from './fixtures'
 import { carTabPage, currentPath, openCarTab, startLoggedIn } from './session'

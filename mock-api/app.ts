@@ -3,7 +3,7 @@
 import { Hono } from 'hono'
 import { apiControl, ControlPlane, controlRoutes } from './control'
 import type { Envelope, Json, MockArea, MockContext, MockEnv } from './lib'
-import { areas as defaultAreas } from './routes'
+import { areas as defaultAreas } from './areas'
 import { createSeed, type MockState } from './seed'
 import { serveStatic } from './static'
 
@@ -12,24 +12,50 @@ export interface MockApp {
   /** The live state; tests may read and change it. */
   state: MockState
   control: ControlPlane
-  /** Re-seeds the state in place and drops recorded requests and scripts. */
+  /** Re-seeds the state in place and drops recorded requests, scripts and pending timers. */
   reset(): void
+  /** Stops what the areas keep running and removes what they keep on disk. */
+  close(): void
 }
 
 export interface MockAppOptions {
   /** Folder of the built app served at "/"; nothing is served there without it. */
   distDir?: string
-  /** The API areas; all of routes/index.ts by default. */
+  /** The API areas; all of areas/index.ts by default. */
   areas?: readonly MockArea[]
 }
 
 export function createMockApp(opts: MockAppOptions = {}): MockApp {
   const state = createSeed()
   const control = new ControlPlane()
-  const ctx: MockContext = { state }
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const closers: (() => void)[] = []
+  const ctx: MockContext = {
+    state,
+    later(ms, fn) {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        fn()
+      }, ms)
+      // A simulated car must not keep a finished test run or a stopped server alive.
+      timer.unref?.()
+      timers.add(timer)
+    },
+    onClose: (fn) => void closers.push(fn),
+  }
+  const stopTimers = () => {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
   const reset = () => {
+    stopTimers()
     Object.assign(state, createSeed())
     control.clear()
+  }
+  const close = () => {
+    stopTimers()
+    control.releaseWaiting()
+    for (const fn of closers.splice(0)) fn()
   }
 
   const api = new Hono<MockEnv>()
@@ -47,5 +73,5 @@ export function createMockApp(opts: MockAppOptions = {}): MockApp {
   const { distDir } = opts
   app.all('*', (c) => (distDir ? serveStatic(distDir, c.req.raw) : c.text('Not Found', 404)))
 
-  return { app, state, control, reset }
+  return { app, state, control, reset, close }
 }

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import { createMockApp } from './app'
 import { isLoopback } from './control'
 import { issueTokens, ok, type MockEnv } from './lib'
-import { areas } from './routes'
+import { areas } from './areas'
 import { demoLogins, demoVins } from './seed'
 import { startMockServer, type RunningMockServer } from './server'
 

@@ -44,7 +44,7 @@ export function startMockServer(
         mock,
         close: () =>
           new Promise<void>((done) => {
-            mock.control.releaseWaiting()
+            mock.close()
             server.close(() => done())
             server.closeAllConnections()
           }),

@@ -1,0 +1,27 @@
+// State of the public area: the one-time codes sent by SMS.
+
+export interface SentSmsCode {
+  mobile: string
+  /** The code kind of the request path (1 registration ... 8 login, 9 car binding). */
+  kind: number
+  code: string
+  /** Epoch milliseconds. */
+  sentAt: number
+  used: boolean
+}
+
+export interface SmsState {
+  /** The waiting time handed back with every code; tests shorten it through PATCH /__mock/state. */
+  resendSeconds: number
+  /** Every code sent, oldest first. */
+  sent: SentSmsCode[]
+}
+
+/** What the SMS helpers need of the server state. */
+export interface WithSms {
+  sms: SmsState
+}
+
+export interface PublicState {
+  sms: SmsState
+}
