@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockApp } from '../../app'
 import { checkSecret, hashSecret } from '../../secrets'
 import { demoLogins, demoVins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
-import { DemoSmsCode, sendSmsCode } from '../public/sms'
-import { MAX_PASSWORD_TRIES, PasswordText } from './servicePassword'
+import { DemoSmsCode, MaxCodeTries, sendSmsCode } from '../public/sms'
+import { MAX_PASSWORD_TRIES, MaxLoginTries, PasswordText } from './lockout'
 
 let t: TestClient
 let mock: MockApp
@@ -36,6 +36,7 @@ describe('login', () => {
 
   it('by SMS code accepts only a code sent for login to that number, once', async () => {
     const form = { mobile: owner.mobile, verificationCode: '123456', pushCid: 'c' }
+    mock.state.sms.resendSeconds = 0
     expect((await call('POST', '/auth/loginByVerificationCode/mobile', { form })).json.code).not.toBe(2000)
     sendSmsCode(mock.state, owner.mobile, 9)
     expect((await call('POST', '/auth/loginByVerificationCode/mobile', { form })).json.code).not.toBe(2000)
@@ -205,8 +206,8 @@ describe('the car-control password check', () => {
     const answers = []
     for (let i = 0; i < MAX_PASSWORD_TRIES; i++) answers.push((await check('000000')).json.msg)
     expect(answers.at(-2)).toBe(PasswordText.wrong(1))
-    expect(answers.at(-1)).toBe(PasswordText.locked)
-    expect((await check(RIGHT)).json).toMatchObject({ code: 5000, msg: PasswordText.locked })
+    expect(answers.at(-1)).toBe(PasswordText.locked(15))
+    expect((await check(RIGHT)).json).toMatchObject({ code: 5000, msg: PasswordText.locked(15) })
     mock.reset()
     token = t.tokenOf('owner')
     expect((await check(RIGHT)).json.code).toBe(2000)
@@ -224,5 +225,59 @@ describe('the car-control password check', () => {
   it('refuses a user without a password, and answers 401 without a login', async () => {
     expect((await check(RIGHT, t.tokenOf('visitor'))).json).toMatchObject({ code: 5000, msg: PasswordText.notSet })
     expect((await check(RIGHT, '')).status).toBe(401)
+  })
+})
+
+describe('guessing', () => {
+  const t0 = 1_700_000_000_000
+  beforeEach(() => {
+    vi.useFakeTimers({ now: t0, toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const LoginLocked = '密码错误次数过多，请15分钟后再试'
+
+  it.each([
+    ['a registered number', owner.mobile],
+    ['an unknown number', fresh],
+  ])('answers ten wrong passwords for %s alike, the tenth with the lock-out', async (_name, mobile) => {
+    const answers = []
+    for (let i = 0; i < MaxLoginTries; i++) answers.push((await passwordLogin(mobile, `Wrong${i}pass`)).json.msg)
+    expect(answers).toEqual([...Array<string>(MaxLoginTries - 1).fill('手机号或密码错误'), LoginLocked])
+  })
+
+  it('ends the lock-out after its time, not before', async () => {
+    for (let i = 0; i < MaxLoginTries; i++) await passwordLogin(owner.mobile, 'WrongPass1')
+    vi.setSystemTime(t0 + 15 * 60_000 - 1)
+    expect((await passwordLogin(owner.mobile, owner.password)).json.msg).toBe(LoginLocked)
+    vi.setSystemTime(t0 + 15 * 60_000)
+    expect((await passwordLogin(owner.mobile, owner.password)).json.code).toBe(2000)
+  })
+
+  it('refuses the eleventh password even when right, while code login still works', async () => {
+    for (let i = 0; i < MaxLoginTries; i++) await passwordLogin(owner.mobile, 'WrongPass1')
+    expect((await passwordLogin(owner.mobile, owner.password)).json).toMatchObject({ code: 5000, msg: LoginLocked })
+    sendSmsCode(mock.state, owner.mobile, 8)
+    const byCode = await call('POST', '/auth/loginByVerificationCode/mobile', { form: { mobile: owner.mobile, verificationCode: DemoSmsCode, pushCid: 'c' } })
+    expect(byCode.json.code).toBe(2000)
+  })
+
+  it('a right password before the tenth wrong one starts the count afresh', async () => {
+    for (let i = 0; i < MaxLoginTries - 1; i++) await passwordLogin(owner.mobile, 'WrongPass1')
+    expect((await passwordLogin(owner.mobile, owner.password)).json.code).toBe(2000)
+    for (let i = 0; i < MaxLoginTries - 1; i++) await passwordLogin(owner.mobile, 'WrongPass1')
+    expect((await passwordLogin(owner.mobile, owner.password)).json.code).toBe(2000)
+  })
+
+  it.each<[string, number, (code: string) => Promise<{ json: { code: number } }>]>([
+    ['the login code', 8, (code) => call('POST', '/auth/loginByVerificationCode/mobile', { form: { mobile: owner.mobile, verificationCode: code, pushCid: 'c' } })],
+    ['the reset code', 5, (code) => call('POST', '/auth/resetPassword', { form: { mobile: owner.mobile, password: 'NewPass2024', smsCaptcha: code } })],
+    ['the registration code', 1, (code) => call('POST', '/auth/register', { form: { mobile: fresh, password: 'NewPass2024', smsCaptcha: code } })],
+  ])('voids %s after five wrong tries: the sixth is refused even when right', async (_name, kind, attempt) => {
+    sendSmsCode(mock.state, kind === 1 ? fresh : owner.mobile, kind)
+    for (let i = 0; i < MaxCodeTries; i++) expect((await attempt(`00000${i}`)).json.code).toBe(5000)
+    expect((await attempt(DemoSmsCode)).json.code).toBe(5000)
   })
 })

@@ -13,8 +13,9 @@ import { MobilePattern, PasswordPattern } from '../../patterns'
 import { checkSecret, hashSecret } from '../../secrets'
 import type { MockState } from '../../seed'
 import { boundCarOf } from '../myVehicle/binding'
+import { openControlWindow } from '../myVehicle/controlWindow'
 import { verifySmsCode } from '../public/sms'
-import { MAX_PASSWORD_TRIES, PasswordText, triesOf } from './servicePassword'
+import { LoginLockedText, lockoutMinutes, loginGuard, PasswordText, servicePasswordGuard } from './lockout'
 import type { MockUser } from './state'
 
 /** Code kinds of the SMS codes these routes accept. */
@@ -69,10 +70,17 @@ function loggedIn(c: MockContextOf, state: MockState, user: MockUser): Response 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const { state } = ctx
 
+  // Ten wrong passwords for a number lock password login for it, registered or not (the answer must
+  // not tell which); login by SMS code stays open.
   api.post('/auth/login/mobile', async (c) => {
     const { mobile = '', password = '' } = await formOf(c)
+    if (!MobilePattern.test(mobile)) return fail(c, '手机号或密码错误')
+    if (loginGuard.locked(state, mobile)) return fail(c, LoginLockedText(lockoutMinutes(state)))
     const user = userByMobile(state, mobile)
-    if (!user || !checkSecret(user.passwordHash, password)) return fail(c, '手机号或密码错误')
+    if (!user || !checkSecret(user.passwordHash, password)) {
+      return fail(c, loginGuard.wrong(state, mobile) ? LoginLockedText(lockoutMinutes(state)) : '手机号或密码错误')
+    }
+    loginGuard.right(state, mobile)
     return loggedIn(c, state, user)
   })
 
@@ -168,6 +176,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       return fail(c, BAD_CODE)
     }
     user.servicePasswordHash = hashSecret(newServicePassword)
+    servicePasswordGuard.right(state, user)
     return ok(c, null)
   })
 
@@ -176,15 +185,17 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     if (user instanceof Response) return user
     const hash = user.servicePasswordHash
     if (!hash) return fail(c, PasswordText.notSet)
-    const tries = triesOf(user, hash)
-    if (tries.count >= MAX_PASSWORD_TRIES) return fail(c, PasswordText.locked)
+    const locked = PasswordText.locked(lockoutMinutes(state))
+    if (servicePasswordGuard.locked(state, user)) return fail(c, locked)
     const { servicePassword = '' } = await formOf(c)
     if (/^[0-9]{6}$/.test(servicePassword) && checkSecret(hash, servicePassword)) {
-      tries.count = 0
+      servicePasswordGuard.right(state, user)
+      // The check opens the window for this login and the user's car; commands need it.
+      const car = boundCarOf(state, user.username)
+      if (car) openControlWindow(state, tokenOf(c), car.vin)
       return ok(c, null)
     }
-    tries.count++
-    const left = MAX_PASSWORD_TRIES - tries.count
-    return fail(c, left > 0 ? PasswordText.wrong(left) : PasswordText.locked)
+    const left = servicePasswordGuard.wrong(state, user, hash)
+    return fail(c, left > 0 ? PasswordText.wrong(left) : locked)
   })
 }

@@ -22,7 +22,12 @@ export function createAuthSeed(): AuthState {
   const { login, service } = hashes()
   const { owner, visitor } = demoLogins
   return {
-    settings: { tokenLifetimeSeconds: 7200, refreshLifetimeSeconds: 30 * 24 * 3600 },
+    settings: {
+      tokenLifetimeSeconds: 7200,
+      refreshLifetimeSeconds: 30 * 24 * 3600,
+      lockoutSeconds: 15 * 60,
+      controlWindowSeconds: 5 * 60,
+    },
     users: {
       [owner.username]: {
         username: owner.username,
@@ -50,5 +55,7 @@ export function createAuthSeed(): AuthState {
       },
     },
     tokens: {},
+    loginFailures: {},
+    servicePasswordFailures: {},
   }
 }

@@ -5,6 +5,10 @@ export interface MockSettings {
   tokenLifetimeSeconds: number
   /** Lifetime of a refresh token issued from now on, in seconds. */
   refreshLifetimeSeconds: number
+  /** How long too many wrong passwords lock the login password or the car-control password, in seconds. */
+  lockoutSeconds: number
+  /** How long a right car-control password lets the same login command the same car, in seconds. */
+  controlWindowSeconds: number
 }
 
 export interface MockUser {
@@ -32,10 +36,28 @@ export interface TokenRecord {
   pair: string
 }
 
+/** Wrong passwords in a row, and the lock-out they led to. */
+export interface PasswordFailures {
+  count: number
+  /** Epoch milliseconds of the last wrong try. */
+  lastAt: number
+  /** Epoch milliseconds until which the password is refused, right or wrong; 0: not locked. */
+  lockedUntil: number
+}
+
+export interface ServicePasswordFailures extends PasswordFailures {
+  /** The password hash the count is for: a new password starts afresh. */
+  hash: string
+}
+
 export interface AuthState {
   settings: MockSettings
   /** By username. */
   users: Record<string, MockUser>
   /** By the token itself. */
   tokens: Record<string, TokenRecord>
+  /** Wrong login passwords by mobile number, registered or not. */
+  loginFailures: Record<string, PasswordFailures>
+  /** Wrong car-control passwords by username. */
+  servicePasswordFailures: Record<string, ServicePasswordFailures>
 }

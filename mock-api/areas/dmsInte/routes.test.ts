@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoLogins, demoVins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
+import { LookupWindowMs, MaxLookups, TooManyLookupsText } from './routes'
 
 const { visitor } = demoLogins
 const vin = demoVins.unboundTwoDoor
@@ -30,5 +31,25 @@ describe('dealer owner record', () => {
       body: null,
     })
     expect((await call(`/dmsInte/queryCarOwnerInfoByVin/${vin}`)).status).toBe(401)
+  })
+})
+
+describe('the look-up limit', () => {
+  const lookUp = (v: string, as = 'visitor') => call(`/dmsInte/queryCarOwnerInfoByVin/${v}`, { as })
+  const vins = Array.from({ length: MaxLookups }, (_, i) => `LKVX00000000000${String(i).padStart(2, '0')}`)
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('answers ten different VINs an hour per account, refuses the eleventh, and answers those seen again', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] })
+    for (const v of vins) expect((await lookUp(v)).code).toBe(2000)
+    expect(await lookUp(vin)).toMatchObject({ code: 5000, msg: TooManyLookupsText, body: null })
+    expect((await lookUp(vins[3])).code).toBe(2000)
+    tokens.owner = t.tokenOf('owner')
+    expect((await lookUp(vin, 'owner')).body).toMatchObject({ customerName: '陈雨桐' })
+    vi.setSystemTime(1_700_000_000_000 + LookupWindowMs)
+    expect((await lookUp(vin)).body).toMatchObject({ customerName: '陈雨桐' })
   })
 })

@@ -30,5 +30,6 @@ export function createDealerSeed(): DealerState {
         seriesCode: 'RUFA',
       },
     },
+    ownerLookups: {},
   }
 }

@@ -9,7 +9,16 @@ export interface DealerOwnerRecord {
   seriesCode: string
 }
 
+/** A VIN an account looked up, and when. */
+export interface OwnerLookup {
+  vin: string
+  /** Epoch milliseconds. */
+  at: number
+}
+
 export interface DealerState {
   /** By VIN. */
   dealerOwners: Record<string, DealerOwnerRecord>
+  /** The VINs each account looked up within the last hour, by username. */
+  ownerLookups: Record<string, OwnerLookup[]>
 }

@@ -92,11 +92,16 @@ function bind(state: MockState, user: MockUser, req: BindRequest): string | null
   if (car.binding) return '该车辆已被绑定'
   const owner = own(state.dealerOwners, req.vin)
   if (!owner) return '系统未查询到车辆VIN码，请联系经销商'
+  // The owner's name and ID number are no proof: the dealer look-up hands them to any account.
+  // Proof is the owner's phone: a code sent to the dealer record's number (the forms), or, on the
+  // three-step page that sends none, a login with that number.
+  const byCode = req.mobile !== '' || req.smsCaptcha !== ''
+  if (!byCode && user.mobile !== owner.mobileNo) return '请使用车主本人手机号登录后绑定'
   if (owner.customerName !== req.idName || owner.certificateNo.toUpperCase() !== req.idNo) {
     return '车主信息与系统信息不一致'
   }
   if (req.modelCode && req.modelCode !== car.carModel) return '车型与车辆信息不一致'
-  if (req.mobile) {
+  if (byCode) {
     if (req.mobile !== owner.mobileNo) return '手机号码与系统信息不一致'
     if (!verifySmsCode(state, req.mobile, SmsKindBindCar, req.smsCaptcha)) return BAD_CODE
   }

@@ -29,15 +29,17 @@ export interface CarPosition {
   currentTime: string
 }
 
-/** A command result the poll hands out once it is due. */
+/** An accepted command: the car carries it out when it is due, and the poll then hands out its result. */
 export interface PendingResult {
   text: string
-  /** Epoch milliseconds from which the poll answers it. */
+  /** Epoch milliseconds at which the car has carried the command out. */
   readyAt: number
   /** "Not yet" answers the poll still gives before the result. */
   notYet?: number
-  /** What the car takes on when the result is handed out. */
+  /** What the car takes on when it carries the command out. */
   effect?: CarEffect
+  /** The car has taken the effect. */
+  applied?: boolean
 }
 
 /** The change a command makes to the car. */
@@ -70,9 +72,9 @@ export interface CarLiveState {
   voltage: number
   gear: string
   position: CarPosition
-  /** Accepted commands by poll command number. */
-  pendingResults: Record<string, PendingResult>
-  /** How long after a command is accepted its result is due, in ms. */
+  /** Accepted commands by the login token that sent them, then by poll command number. */
+  pendingResults: Record<string, Record<string, PendingResult>>
+  /** How long after a command is accepted the car has carried it out, in ms. */
   resultDelayMs: number
   /** How many polls answer "not yet" before the result of a command is handed out. */
   pollsBeforeResult: number

@@ -1,19 +1,32 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMockApp, type MockApp } from '../../app'
 import { issueTokens } from '../../lib'
 import { demoLogins, demoVins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
 import { parkedCar, type CarLiveState } from './carLive'
+import { MAX_PASSWORD_TRIES, PasswordText } from '../auth/lockout'
 import { NOT_YET } from './commands'
+import { NeedPasswordText } from './controlWindow'
 
 const VIN = demoVins.bound
 let mock: MockApp
 let ownerToken: string
 
-beforeEach(() => {
+const checkPassword = (token: string) =>
+  mock.app.fetch(
+    new Request('http://127.0.0.1/api/auth/servicePasswordController', {
+      method: 'POST',
+      headers: { 'x-token': token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ servicePassword: demoLogins.owner.servicePassword }).toString(),
+    }),
+  )
+
+// Every command needs a right car-control password given by the same login first.
+beforeEach(async () => {
   mock = createMockApp()
   ownerToken = issueTokens(mock.state, demoLogins.owner.username).token
+  await checkPassword(ownerToken)
 })
 
 async function call(method: string, path: string, opts: { token?: string | null; form?: Record<string, string> } = {}) {
@@ -134,9 +147,10 @@ describe('commands and their poll', () => {
 describe('the result poll', () => {
   let client: TestClient
   let token: string
-  beforeEach(() => {
+  beforeEach(async () => {
     client = createTestClient()
-    token = issueTokens(client.mock.state, demoLogins.owner.username).token
+    token = client.tokenOf('owner')
+    await client.call('POST', '/auth/servicePasswordController', { form: { servicePassword: demoLogins.owner.servicePassword }, token })
   })
 
   const send = (operation: string, instruction: string) =>
@@ -148,7 +162,7 @@ describe('the result poll', () => {
     car().resultDelayMs = 0
   })
 
-  it('answers "not yet" the set number of times, then the result, and the car changes only then', async () => {
+  it('answers "not yet" the set number of times, then the result, while the car has changed when it was due', async () => {
     car().locked = false
     car().pollsBeforeResult = 2
     expect((await send('sendControlCommand', '01')).json.code).toBe(2000)
@@ -158,8 +172,8 @@ describe('the result poll', () => {
       answers.push([json.code, json.code === 2000 ? json.body : json.msg, car().locked])
     }
     expect(answers).toEqual([
-      [5000, NOT_YET, false],
-      [5000, NOT_YET, false],
+      [5000, NOT_YET, true],
+      [5000, NOT_YET, true],
       [2000, '锁车成功', true],
       [5000, NOT_YET, true],
     ])
@@ -181,7 +195,104 @@ describe('the result poll', () => {
     const visitor = issueTokens(client.mock.state, demoLogins.visitor.username).token
     const other = await client.call('GET', `/myVehicle/vehicleControlResultPoll/${VIN}?cmd=34`, { token: visitor })
     expect(other.json.code).toBe(5000)
-    expect(car().locked).toBe(true)
+    expect(car().pendingResults[token]['34']).toMatchObject({ text: '解锁成功' })
     expect((await poll(34)).json.code).toBe(2000)
+  })
+})
+
+describe('the car-control window and the lock-out', () => {
+  const t0 = 1_700_000_000_000
+  let client: TestClient
+  let token: string
+  beforeEach(() => {
+    vi.useFakeTimers({ now: t0, toFake: ['Date'] })
+    client = createTestClient()
+    token = client.tokenOf('owner')
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const check = (servicePassword: string, as = token) =>
+    client.call('POST', '/auth/servicePasswordController', { form: { servicePassword }, token: as })
+  const unlock = (as = token) => client.call('POST', `/myVehicle/sendControlCommand/${VIN}`, { form: { instruction: '00' }, token: as })
+  const RIGHT = demoLogins.owner.servicePassword
+
+  it.each<[string, () => Promise<unknown>, number, string]>([
+    ['without a password check', async () => undefined, 5000, NeedPasswordText],
+    ['after a wrong password', () => check('000000'), 5000, NeedPasswordText],
+    ['after a check by another login of the owner', () => check(RIGHT, client.tokenOf('owner')), 5000, NeedPasswordText],
+    ['five minutes after the check', async () => (await check(RIGHT), vi.setSystemTime(t0 + 5 * 60_000)), 5000, NeedPasswordText],
+    ['inside the window', () => check(RIGHT), 2000, '成功'],
+    ['just before the window ends', async () => (await check(RIGHT), vi.setSystemTime(t0 + 5 * 60_000 - 1)), 2000, '成功'],
+  ])('a command %s', async (_name, arrange, code, msg) => {
+    await arrange()
+    expect((await unlock()).json).toMatchObject({ code, msg })
+    expect(Object.keys(client.mock.state.carLive[VIN].pendingResults)).toHaveLength(code === 2000 ? 1 : 0)
+  })
+
+  it('refuses every command during the lock-out, also inside a window, and checks again once it has ended', async () => {
+    const locked = PasswordText.locked(15)
+    expect((await check(RIGHT)).json.code).toBe(2000)
+    for (let i = 0; i < MAX_PASSWORD_TRIES; i++) await check('000000')
+    expect((await unlock()).json).toMatchObject({ code: 5000, msg: locked })
+    vi.setSystemTime(t0 + 15 * 60_000 - 1)
+    expect((await check(RIGHT)).json).toMatchObject({ code: 5000, msg: locked })
+    vi.setSystemTime(t0 + 15 * 60_000)
+    expect((await check(RIGHT)).json.code).toBe(2000)
+    expect((await unlock()).json.code).toBe(2000)
+    expect((await check('000000')).json.msg).toBe(PasswordText.wrong(MAX_PASSWORD_TRIES - 1))
+  })
+
+  it('takes the lock-out time from the settings and says it', async () => {
+    client.mock.state.settings.lockoutSeconds = 30 * 60
+    for (let i = 0; i < MAX_PASSWORD_TRIES; i++) await check('000000')
+    expect((await check(RIGHT)).json.msg).toBe('车控密码错误次数过多，请30分钟后再试')
+    vi.setSystemTime(t0 + 30 * 60_000)
+    expect((await check(RIGHT)).json.code).toBe(2000)
+  })
+})
+
+describe('the simulated car', () => {
+  let client: TestClient
+  const car = () => client.mock.state.carLive[VIN]
+  const send = (token: string) => client.call('POST', `/myVehicle/sendControlCommand/${VIN}`, { form: { instruction: '00' }, token })
+  const poll = (token: string, cmd = '34') =>
+    client.call('GET', `/myVehicle/vehicleControlResultPoll/${VIN}?cmd=${encodeURIComponent(cmd)}&airConditionerState=null`, { token })
+  const loggedInWithWindow = async () => {
+    const token = client.tokenOf('owner')
+    await client.call('POST', '/auth/servicePasswordController', { form: { servicePassword: demoLogins.owner.servicePassword }, token })
+    return token
+  }
+
+  beforeEach(() => {
+    client = createTestClient()
+  })
+  afterEach(() => client.mock.close())
+
+  it('carries a command out after its delay with nobody polling', async () => {
+    car().resultDelayMs = 30
+    expect((await send(await loggedInWithWindow())).json.code).toBe(2000)
+    expect(car().locked).toBe(true)
+    await vi.waitFor(() => expect(car().locked).toBe(false), { timeout: 2000, interval: 10 })
+  })
+
+  it('keeps the result of each login, so that two phones commanding the car both get theirs', async () => {
+    car().resultDelayMs = 0
+    const phones = [await loggedInWithWindow(), await loggedInWithWindow()]
+    for (const token of phones) expect((await send(token)).json.code).toBe(2000)
+    const answers = await Promise.all(phones.map((token) => poll(token)))
+    expect(answers.map((a) => [a.json.code, a.json.body])).toEqual([
+      [2000, '解锁成功'],
+      [2000, '解锁成功'],
+    ])
+  })
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the poll for cmd=%s with nothing', async (cmd) => {
+    car().resultDelayMs = 0
+    const token = await loggedInWithWindow()
+    await send(token)
+    expect((await poll(token, cmd)).json).toMatchObject({ code: 5000, msg: NOT_YET, body: null })
+    expect((await poll(token)).json.body).toBe('解锁成功')
   })
 })

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockApp, type MockApp } from '../../app'
 import { issueTokens } from '../../lib'
 import { demoLogins, demoVins } from '../../seed'
+import { createTestClient, type TestClient } from '../../testClient'
 import { DemoSmsCode, sendSmsCode } from '../public/sms'
 import * as myVehicle from './routes'
 
@@ -113,5 +114,33 @@ describe('car models', () => {
     expect((await call('/myVehicle/getCarModelByAdmin')).status).toBe(401)
     const res = await call('/myVehicle/getCarModelByAdmin', { as: 'visitor' })
     expect(res.body).toContainEqual({ carModel: 'ILO', carModelName: 'ILO 长续航版' })
+  })
+})
+
+describe('a stranger who knows only the VIN', () => {
+  const stranger = '13900000009'
+  let t: TestClient
+  let token: string
+
+  beforeEach(() => {
+    t = createTestClient()
+    t.mock.state.users['100009'] = { ...t.mock.state.users[visitor.username], username: '100009', mobile: stranger, nickname: '用户0009' }
+    token = issueTokens(t.mock.state, '100009').token
+  })
+
+  it.each<[string, string | null, Record<string, string>, string]>([
+    ['through the three-step page, which sends no code', null, { carType: 'TAM', carModel: 'TAM 双门轿跑', mobile: '', smsCaptcha: '' }, '请使用车主本人手机号登录后绑定'],
+    ['through the form with the own number and its code', stranger, { mobile: stranger }, '手机号码与系统信息不一致'],
+    ["through the form with the owner's number and no code sent", null, {}, '验证码错误或已失效'],
+    ["through the form with the owner's number and a wrong code", visitor.mobile, { smsCaptcha: '000000' }, '验证码错误或已失效'],
+    ['through the form with a code and no number', stranger, { mobile: '' }, '手机号码与系统信息不一致'],
+  ])('cannot bind the car %s, after reading the owner record', async (_name, codeTo, change, msg) => {
+    const record = await t.call('GET', `/dmsInte/queryCarOwnerInfoByVin/${vin}`, { token })
+    const { customerName, certificateNo, mobileNo } = record.json.body as Record<string, string>
+    if (codeTo) expect((await t.call('GET', `/public/smsCaptcha/9?mobile=${codeTo}`, { token })).json.code).toBe(2000)
+    const body = { idName: customerName, idNo: certificateNo, vin, mobile: mobileNo, smsCaptcha: DemoSmsCode, verification: DemoSmsCode, carModel: 'TAM', ...change }
+    const res = await t.call('POST', '/myVehicle/bindVehicle?idType=0', { token, json: body })
+    expect(res.json).toMatchObject({ code: 5000, msg })
+    expect(t.mock.state.cars[vin].binding).toBeNull()
   })
 })

@@ -13,5 +13,5 @@ import { registerCommands } from './commands'
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerBinding(api, ctx.state)
-  registerCommands(api, ctx.state)
+  registerCommands(api, ctx)
 }

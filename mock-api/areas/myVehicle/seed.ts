@@ -59,5 +59,6 @@ export function createVehicleSeed(): VehicleState {
       [demoVins.unboundTwoDoor]: parkedCar({ soc: 42, range: 168.2, mileage: 15320 }),
       [demoVins.unboundNoControl]: parkedCar({ online: false, soc: 88, range: 401.5, mileage: 2011.3 }),
     },
+    controlWindows: {},
   }
 }

@@ -41,4 +41,6 @@ export interface VehicleState {
   cars: Record<string, MockCar>
   /** What each car reports, by VIN. */
   carLive: Record<string, CarLiveState>
+  /** Until when (epoch milliseconds) a login may command a car, by "<VIN> <token>" (controlWindow.ts). */
+  controlWindows: Record<string, number>
 }

@@ -13,14 +13,15 @@ const fresh = '13900000009'
 
 describe('SMS codes', () => {
   it.each([
-    ['registration to a new number', 1, fresh],
-    ['password reset to a registered number', 5, owner.mobile],
-    ['login to a registered number', 8, owner.mobile],
-    ['unbinding', 7, owner.mobile],
-    ['car binding', 9, visitor.mobile],
-    ['binding a number', 6, fresh],
-  ])('sends a %s with the waiting time', async (_c, kind, mobile) => {
-    const { json } = await t.call('GET', `/public/smsCaptcha/${kind}?mobile=${mobile}`)
+    ['registration to a new number', 1, fresh, false],
+    ['password reset to a registered number', 5, owner.mobile, false],
+    ['login to a registered number', 8, owner.mobile, false],
+    ['unbinding', 7, owner.mobile, true],
+    ['car binding', 9, visitor.mobile, true],
+    ['binding a number', 6, fresh, true],
+  ])('sends a %s with the waiting time', async (_c, kind, mobile, withLogin) => {
+    const token = withLogin ? t.tokenOf('owner') : null
+    const { json } = await t.call('GET', `/public/smsCaptcha/${kind}?mobile=${mobile}`, { token })
     expect(json).toMatchObject({ code: 2000, body: { resendSeconds: 60 } })
     expect(t.mock.state.sms.sent.at(-1)).toMatchObject({ mobile, kind, code: DemoSmsCode })
   })
@@ -39,8 +40,16 @@ describe('SMS codes', () => {
     expect(t.mock.state.sms.sent).toHaveLength(0)
   })
 
+  it.each([2, 3, 4, 6, 7, 9])('sends kind %i only with a login', async (kind) => {
+    const { status, json } = await t.call('GET', `/public/smsCaptcha/${kind}?mobile=${fresh}`, { token: 'forged' })
+    expect([status, json.code]).toEqual([401, 401])
+    expect((await t.call('GET', `/public/smsCaptcha/${kind}?mobile=${fresh}`)).status).toBe(401)
+    expect(t.mock.state.sms.sent).toHaveLength(0)
+  })
+
   it('sends kinds 2 and 3 to the logged-in user\'s own number, and needs a login for them', async () => {
     expect((await t.call('GET', '/public/smsCaptcha/2')).status).toBe(401)
+    t.mock.state.sms.resendSeconds = 0
     const token = await t.loginAs('visitor')
     for (const kind of [2, 3]) {
       const { json } = await t.call('GET', `/public/smsCaptcha/${kind}?mobile=${owner.mobile}`, { token })

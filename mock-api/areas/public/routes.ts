@@ -13,23 +13,24 @@ const EmailPattern = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 
 const isRegistered = (state: MockState, mobile: string) => userByMobile(state, mobile) !== undefined
 
+// Codes of logged-in actions (own number, mobile change, binding a number, unbinding and binding
+// a car): nobody without a login may have them sent.
+const TokenKinds: ReadonlySet<number> = new Set([2, 3, 4, 6, 7, 9])
+
 /** The number a code of `kind` goes to, or the refusal to send instead. */
 function recipient(c: MockContextOf, state: MockState, kind: number): string | Response {
-  // Kinds 2 and 3 go to the logged-in user's own number, which the server knows from the token.
-  if (kind === 2 || kind === 3) {
+  if (TokenKinds.has(kind)) {
     const user = requireUser(c)
-    return user instanceof Response ? user : user.mobile
+    if (user instanceof Response) return user
+    // Kinds 2 and 3 go to the logged-in user's own number, which the server knows from the token.
+    if (kind === 2 || kind === 3) return user.mobile
   }
   if (kind < 1 || kind > 9 || !Number.isInteger(kind)) return fail(c, '验证码类型错误')
   const mobile = c.req.query('mobile') ?? ''
   if (!MobilePattern.test(mobile)) return fail(c, '手机号格式错误')
   if (kind === 1 && isRegistered(state, mobile)) return fail(c, '该手机号已注册')
   if ((kind === 5 || kind === 8) && !isRegistered(state, mobile)) return fail(c, '该手机号尚未注册')
-  if (kind === 4) {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    if (isRegistered(state, mobile)) return fail(c, '该手机号已被使用')
-  }
+  if (kind === 4 && isRegistered(state, mobile)) return fail(c, '该手机号已被使用')
   return mobile
 }
 
@@ -48,11 +49,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   api.post('/public/validActionSmsCaptcha', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const code = c.req.query('smsCaptcha') ?? ''
-    const latest = [...state.sms.sent].reverse().find((s) => s.mobile === user.mobile && s.kind === 3)
-    const wasUsed = latest?.used ?? false
-    const valid = verifySmsCode(state, user.mobile, 3, code)
-    if (latest) latest.used = wasUsed
+    const valid = verifySmsCode(state, user.mobile, 3, c.req.query('smsCaptcha') ?? '', Date.now(), true)
     return valid ? ok(c, null) : fail(c, '验证码错误或已失效')
   })
 

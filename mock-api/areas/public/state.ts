@@ -7,7 +7,10 @@ export interface SentSmsCode {
   code: string
   /** Epoch milliseconds. */
   sentAt: number
+  /** Used up by the step it was sent for, or void after too many wrong tries. */
   used: boolean
+  /** Wrong codes tried against it. */
+  wrongTries: number
 }
 
 export interface SmsState {
