@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
+import type { BodyTap } from './bodies'
 import { own, type Envelope, type Json } from './json'
 import type { MockState, MockUser } from './seed'
 
@@ -9,7 +10,8 @@ export type { Envelope, Json }
 
 export type MockEnv = {
   Bindings: HttpBindings
-  Variables: { state: MockState }
+  /** `bodyTap`: what the record may keep of the request's body, set by the body limit (bodies.ts). */
+  Variables: { state: MockState; bodyTap: BodyTap | undefined }
 }
 
 export type MockContextOf = Context<MockEnv>

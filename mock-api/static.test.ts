@@ -18,6 +18,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   mkdirSync(join(base, 'dist-old'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qivra</title>')
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{"secret": true}')
+  writeFileSync(join(dist, 'assets', '.env'), 'secret')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {}')
   writeFileSync(join(dist, 'assets', '页面.css'), 'body{}')
   writeFileSync(join(base, 'secret.txt'), 'secret')
@@ -66,6 +69,10 @@ describe('static files', () => {
     '/../dist-old/index.html',
     '/link.txt',
     '/%00index.html',
+    '/.vite/manifest.json',
+    '/%2evite/manifest.json',
+    '/assets/.env',
+    '/.git/config',
     '/%E0%A4%A',
     '/assets',
     '/missing.js',

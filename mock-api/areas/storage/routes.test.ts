@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -101,5 +101,22 @@ describe('/storage/deleteObjects', () => {
     expect(await res.json()).toMatchObject({ code: 2000, body: { deleted: 1 } })
     expect((await fetch(own)).status).toBe(404)
     expect((await fetch(other)).status).toBe(200)
+  })
+})
+
+describe('the upload folder', () => {
+  it('is removed when its server stops', async () => {
+    const own = await startMockServer()
+    const before = new Set(readdirSync(tmpdir()).filter((n) => n.startsWith('qivra-uploads-')))
+    const form = new FormData()
+    form.append('file', new Blob([bytes(16)], { type: 'image/png' }), 'a.png')
+    const token = issueTokens(own.mock.state, demoLogins.owner.username).token
+    const res = await fetch(new URL('api/storage/upload', own.url), { method: 'POST', body: form, headers: { 'x-token': token } })
+    const stored = ((await res.json()) as Answer).body!.publicUrl.split('/').at(-1)!
+    // Other test files upload meanwhile: the folder is the new one holding this file.
+    const made = readdirSync(tmpdir()).filter((n) => n.startsWith('qivra-uploads-') && !before.has(n) && existsSync(join(tmpdir(), n, stored)))
+    expect(made).toHaveLength(1)
+    await own.close()
+    expect(existsSync(join(tmpdir(), made[0]))).toBe(false)
   })
 })

@@ -37,7 +37,8 @@ const PlaceholderThumb = Buffer.from(
   'base64',
 )
 
-// Every folder made by this process, removed when it ends.
+// Every folder made by this process: each is removed when its server stops, and any left (a
+// process that ends without stopping its servers) when the process ends.
 const folders = new Set<string>()
 let cleanupHooked = false
 function newFolder(): string {
@@ -48,6 +49,11 @@ function newFolder(): string {
     process.once('exit', () => folders.forEach((d) => rmSync(d, { recursive: true, force: true })))
   }
   return dir
+}
+
+function removeFolder(dir: string): void {
+  rmSync(dir, { recursive: true, force: true })
+  folders.delete(dir)
 }
 
 /** The client's extension, used only to tell the type when the part carries none. */
@@ -85,6 +91,10 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   let folder: string | undefined
   const storage = () => ctx.state.storage
   const pathOf = (name: string) => join((folder ??= newFolder()), name)
+  ctx.onClose(() => {
+    if (folder) removeFolder(folder)
+    folder = undefined
+  })
 
   async function store(data: Uint8Array, type: string, owner: string): Promise<StoredUpload> {
     const ext = own(ServedTypes, type) ?? 'bin'
