@@ -128,7 +128,8 @@ export function registerCommands(api: Hono<MockEnv>, ctx: MockContext): void {
       if ('refused' in outcome) return fail(c, outcome.refused)
       const readyAt = queueResult(sim, token, outcome.cmd, outcome.text, outcome.effect)
       const vin = car.vin
-      ctx.later(Math.max(0, readyAt - Date.now()), () => void liveOf(state, vin))
+      // A timer may fire a millisecond before the wall clock reaches readyAt: settle as of then.
+      ctx.later(Math.max(0, readyAt - Date.now()), () => settleCar(liveOf(state, vin), Math.max(Date.now(), readyAt)))
       return ok(c, null)
     })
   }
