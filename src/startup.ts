@@ -85,6 +85,18 @@ export async function getAdvertisement(): Promise<void> {
   await closeSplash()
 }
 
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
+/** The toast and the dialog, loaded once the first screen is up, so that they never wait for the network. */
+export function preloadUi(): Promise<void> {
+  return import('@/platform/ui')
+    .then((ui) => ui.preloadToastAndDialog())
+    .catch((e: unknown) => console.warn('[app] preloading the toast and dialog failed:', reason(e)))
+}
+
 const authService = () => import('@/service/AuthService').then((m) => m.AuthService)
 
 /** Reports the app open; "updataAppOpen" becomes 1 only when the server accepts it. */
@@ -136,6 +148,8 @@ export function onLaunch(): { firstScreen: Promise<void>; carTab: Promise<void> 
   void setHttps()
   lockPortrait().catch((e: unknown) => console.warn('[app] portrait lock failed:', reason(e)))
   const firstScreen = getAdvertisement()
+  // After the first screen has been drawn, so that it does not compete with what the first tab needs.
+  void firstScreen.then(() => whenIdle(() => void preloadUi()))
   const carTab = initCurrentUser()
   return { firstScreen, carTab }
 }

@@ -4,9 +4,9 @@ import { h } from 'vue'
 import { navigator } from '@/platform/navigator'
 import { modal } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
-import { sheetHostKey } from '@/pages/loveCar/sheetHost'
+import { sheetHostKey } from './sheetHost'
 import { isDrawn, type MountedSheet } from '@/test/remoteControl'
-import ControlSheet from './ControlSheet.vue'
+import CarControlSheet from './CarControlSheet.vue'
 
 vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn() }))
 
@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function open(props: Record<string, unknown> = {}): Promise<MountedSheet> {
   const host = { isPullDown: vi.fn(), refresh: vi.fn() }
-  const wrapper: VueWrapper = mount(ControlSheet, {
+  const wrapper: VueWrapper = mount(CarControlSheet, {
     attachTo: document.body,
     props: { show: true, title: '车锁', bgBox: 300, servicePassword: '******', owner: {}, ...props },
     // A button of the sheet's own, as the sheets place theirs.

@@ -1,26 +1,12 @@
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { usePageTimers, type PageTimers } from './timers'
+import { withSetup } from '@/test/withSetup'
+import { usePageTimers } from './usePageTimers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function mountWithTimers() {
-  let timers!: PageTimers
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        timers = usePageTimers()
-        return () => h('div')
-      },
-    }),
-  )
-  return { wrapper, timers }
-}
-
 it('runs timers while the page is there and stops every one when it unloads', () => {
-  const { wrapper, timers } = mountWithTimers()
+  const { wrapper, result: timers } = withSetup(usePageTimers)
   const once = vi.fn()
   const poll = vi.fn()
   timers.setTimeout(once, 1000)
@@ -35,7 +21,7 @@ it('runs timers while the page is there and stops every one when it unloads', ()
 })
 
 it('clear() stops one timer of either kind; a timer asked for after unload never starts', () => {
-  const { wrapper, timers } = mountWithTimers()
+  const { wrapper, result: timers } = withSetup(usePageTimers)
   const a = vi.fn()
   const b = vi.fn()
   timers.clear(timers.setTimeout(a, 10))

@@ -1,7 +1,10 @@
 import { onUnmounted } from 'vue'
 
-// The life of a sheet or keypad: once the car tab drops it (logout, relaunch), answers that were
-// still on their way must change nothing.
+// The life of a page or component: once it is gone (closed, relaunched, dropped), answers that
+// were still on their way must change nothing.
+//   const life = useLifetime()
+//   const user = await life.guard(AuthService.current())   // never settles once the page is gone
+//   if (!life.alive()) return                                // after an await that is not guarded
 
 export interface Lifetime {
   alive(): boolean

@@ -1,6 +1,7 @@
 // Pieces the owner-verification forms share: the certificate kinds with their validators, the
 // back-arrow rule of the binding pages, and upper-casing fields.
-import { computed, onUnmounted, ref, type Ref, type WritableComputedRef } from 'vue'
+import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import type { PageQuery } from '@/platform/navigator'
 import { LoveCarService, type CarModelRow } from '@/service/LoveCarService'
 import { isCreditCode, isIdCardNo } from '@/utils/CertificateUtil'
@@ -36,19 +37,19 @@ export function upperCased(source: Ref<string>): WritableComputedRef<string> {
   })
 }
 
+/** The model field's text until a model is chosen. */
+export const NO_MODEL = '请选择车型'
+
 export const isBlank = (text: string): boolean => text.trim() === ''
 
 /** The car models the forms load when they open; a failure is only logged. Call from setup. */
 export function useCarModels(): { carModelList: Ref<CarModelRow[]>; load(): void } {
   const carModelList = ref<CarModelRow[]>([])
-  let gone = false
-  onUnmounted(() => {
-    gone = true
-  })
+  const life = useLifetime()
   function load(): void {
     LoveCarService.getCarModelByAdmin()
       .then((rows) => {
-        if (!gone) carModelList.value = Array.isArray(rows) ? rows : []
+        if (life.alive()) carModelList.value = Array.isArray(rows) ? rows : []
       })
       .catch((e: unknown) => console.error('[bindCar] loading the car models failed:', e instanceof Error ? e.message : e))
   }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { PayPassOwner } from '../payPassActions'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import type { BindingVehicle } from '@/service/LoveCarService'
-import { useLifetime } from './lifetime'
 import { useResultPoll } from './resultPoll'
 
 // What the find and the lock sheet share around the frame: the car tab's properties, the VIN
@@ -21,7 +21,7 @@ export const carSheetDefaults = { bindingVehicle: null, bgBox: 0, servicePasswor
 
 export const SENDING_TEXT = '指令正在发送，请等待'
 
-/** Call from setup. `frame` is what the sheet binds to its ControlSheet. */
+/** Call from setup. `frame` is what the sheet binds to its CarControlSheet. */
 export function useCarSheet(props: Readonly<CarSheetProps>, sheet: { title: string; owner: PayPassOwner }) {
   const life = useLifetime()
   const vin = ref('')

@@ -1,7 +1,8 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { expect, it, vi } from 'vitest'
-import { bus, useBusListener } from './events'
+import { bus } from '@/platform/events'
+import { useBusListener } from './useBusListener'
 
 it('a component hears bus events while mounted and no longer after unmount', () => {
   const heard = vi.fn()

@@ -1,11 +1,12 @@
-import { usePageTimers } from '@/platform/timers'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { usePageTimers } from '@/composables/usePageTimers/usePageTimers'
 import { VehicleService } from '@/service/VehicleService'
-import { useLifetime } from './lifetime'
 
 // Follows an accepted remote command to its result. A failed attempt means "not there yet" as
 // often as a lost connection, so the poll asks again after a short pause until its deadline. The
-// deadline is judged right after a failed attempt, before the pause, so no attempt starts after it,
-// while an attempt still under way at the deadline is awaited and its result counts.
+// deadline is judged right after a failed attempt, before the pause, so no attempt starts after it.
+// Each attempt may take only what is left of the deadline: a request that never answers cannot hold
+// the sending layer past it.
 
 export interface ResultPollMember {
   /** The VIN the sheet sends to, read when a poll starts. */
@@ -46,7 +47,8 @@ export function useResultPoll(member: ResultPollMember) {
     const deadline = Date.now() + member.deadlineMs
     for (;;) {
       try {
-        const text = await VehicleService.getVehicleControlResultPoll(vin, command.cmd, command.airConditionerState)
+        const timeoutMs = Math.max(1, deadline - Date.now())
+        const text = await VehicleService.getVehicleControlResultPoll(vin, command.cmd, command.airConditionerState, timeoutMs)
         return { timedOut: false, text }
       } catch {
         if (Date.now() >= deadline) return { timedOut: true, text: member.deadlineText }

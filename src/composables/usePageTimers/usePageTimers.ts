@@ -1,5 +1,9 @@
 import { onUnmounted } from 'vue'
 
+// Timeouts and intervals that end with the page or component that asked for them.
+//   const timers = usePageTimers()
+//   timers.setTimeout(() => void send(attempt), 500)   // never fires once the page is gone
+
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number

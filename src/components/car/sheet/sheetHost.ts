@@ -14,8 +14,11 @@ export interface SheetHost {
 
 export const sheetHostKey: InjectionKey<SheetHost> = Symbol('loveCarSheetHost')
 
-/** What the car tab calls on a sheet through its template ref. */
-export interface ControlSheet {
+/**
+ * What the car tab calls on a sheet through its template ref. A sheet checks its expose against it
+ * with `const exposed = { loadData, ... }; defineExpose(exposed satisfies HostedSheet)`.
+ */
+export interface HostedSheet {
   loadData(): void | Promise<void>
 }
 

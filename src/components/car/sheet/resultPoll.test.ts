@@ -67,7 +67,12 @@ describe('the result poll', () => {
     void start(34)
     await elapse(10_000)
     expect(attempts.map((a) => a.at)).toEqual([0, 1000, 2000])
-    expect(attempts[0].args).toEqual(['VIN 1', 34, undefined])
+    // Each attempt may take only what is left of the 20 s.
+    expect(attempts.map((a) => a.args)).toEqual([
+      ['VIN 1', 34, undefined, 20_000],
+      ['VIN 1', 34, undefined, 19_000],
+      ['VIN 1', 34, undefined, 18_000],
+    ])
     expect(outcomes).toEqual([{ at: 2000, outcome: { timedOut: false, text: '锁车成功' } }])
   })
 
@@ -90,6 +95,23 @@ describe('the result poll', () => {
     await elapse(40_000)
     expect(Math.max(...attempts.map((a) => a.at))).toBe(20_000)
     expect(outcomes.map((o) => [o.at, o.outcome.timedOut])).toEqual([[20_700, true]])
+  })
+
+  it.each([
+    ['the first attempt', 0],
+    ['the sixth attempt', 5000],
+  ])('%s never answering is given up at the deadline, and the outcome comes then', async (_name, hangsFrom) => {
+    // The transport honours the time-out it is given and waits its own 60 s otherwise, as HttpClientUtil does.
+    answer = (a) => {
+      const timeoutMs = (a.args[3] as number | undefined) ?? 60_000
+      if (a.at >= hangsFrom) setTimeout(() => a.answer.reject(new ServiceError('网络请求异常')), timeoutMs)
+      else a.answer.reject(notYet())
+    }
+    const { start, outcomes } = member()
+    void start(34)
+    await elapse(70_000)
+    expect(attempts.at(-1)?.at).toBe(hangsFrom)
+    expect(outcomes).toEqual([{ at: 20_000, outcome: { timedOut: true, text: '获取车控结果超时' } }])
   })
 
   it('shows the result of an attempt still under way at the deadline', async () => {
