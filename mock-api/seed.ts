@@ -7,6 +7,8 @@ import { createAdvertisementSeed, type MockAdvertisement } from './advertisement
 import { hashSecret } from './secrets'
 import { createSmsSeed, type SmsState } from './sms'
 import { createUserAreaSeed, type UserAreaState } from './userArea'
+import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
+import type { CommunityState } from './areas/community/state'
 import { createStorageSeed, type StorageState } from './uploads'
 
 export interface MockSettings {
@@ -100,6 +102,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** Posts, news, activities, questions, likes and follows (areas/community). */
+  community: CommunityState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -154,6 +158,7 @@ export function createSeed(): MockState {
         email: null,
         qrCode: '',
       },
+      ...createCommunityUsers(login),
     },
     carModels: {
       ILO: { carModel: 'ILO', carModelName: 'ILO 长续航版', carModelDiagram: '' },
@@ -232,5 +237,6 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    community: createCommunitySeed(),
   }
 }
