@@ -14,7 +14,12 @@ declare global {
 // loads none of it. Storage is part of the start-up anyway; the event bus has its own chunk.
 async function exposeTestHooks(): Promise<void> {
   const { bus } = await import('@/platform/events')
-  window.__qivra = { navigator, bus, storage: { plain: plainStorage, protected: protectedStorage } }
+  window.__qivra = {
+    navigator,
+    bus,
+    storage: { plain: plainStorage, protected: protectedStorage },
+    community: () => import('@/service/communityTestHooks').then((m) => m.communityTestHooks),
+  }
 }
 
 // In a test build the hooks are in place before the app launches.
