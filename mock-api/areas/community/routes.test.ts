@@ -87,6 +87,8 @@ describe('reading', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     const video = await t.mock.app.fetch(new Request('http://127.0.0.1/api/community/media/clip.mp4'))
     expect(video.headers.get('content-type')).toBe('video/mp4')
+    const part = await t.mock.app.fetch(new Request('http://127.0.0.1/api/community/media/clip.mp4', { headers: { range: 'bytes=0-99' } }))
+    expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([206, expect.stringMatching(/^bytes 0-99\/\d+$/), 100])
     for (const name of ['make.sh', '..%2Froutes.ts', 'constructor']) {
       expect((await t.mock.app.fetch(new Request(`http://127.0.0.1/api/community/media/${name}`))).status).toBe(404)
     }

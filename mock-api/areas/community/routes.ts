@@ -49,11 +49,22 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     const file = mediaFiles.get(c.req.param('name') ?? '')
     if (!file) return c.text('Not Found', 404)
     const data = await readFile(file)
-    return c.body(data, 200, {
+    const headers: Record<string, string> = {
       'content-type': MediaTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': String(data.byteLength),
+      'accept-ranges': 'bytes',
       'x-content-type-options': 'nosniff',
       'cache-control': 'public, max-age=3600',
-    })
+    }
+    // Video players ask for byte ranges (iOS insists on them).
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
+    if (range && (range[1] || range[2])) {
+      const size = data.byteLength
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+      if (start > end || start >= size) return c.body(null, 416, { 'content-range': `bytes */${size}` })
+      const part = data.subarray(start, end + 1)
+      return c.body(part, 206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(part.byteLength) })
+    }
+    return c.body(data, 200, { ...headers, 'content-length': String(data.byteLength) })
   })
 }
