@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { issueTokens } from '../../lib'
 import { createTestClient, type CallResult, type TestClient } from '../../testClient'
 import { serverTime } from './seed'
 
 let t: TestClient
 let owner: string
 let visitor: string
-beforeEach(async () => {
+beforeEach(() => {
   t = createTestClient()
-  owner = await t.loginAs('owner')
-  visitor = await t.loginAs('visitor')
+  // Tokens issued directly: a login per test would spend its time hashing passwords.
+  owner = issueTokens(t.mock.state, '100001').token
+  visitor = issueTokens(t.mock.state, '100002').token
 })
 
 const state = () => t.mock.state.community
