@@ -1,50 +1,33 @@
 // The community's requests and rules in the browser, through the test hook, against the demo server.
-import type { Page } from '@playwright/test'
-import type { communityTestHooks } from '../src/service/communityTestHooks'
 import { expect, test } from './fixtures'
 import { startLoggedIn } from './session'
-
-type Community = typeof communityTestHooks
-
-/** Runs fn in the page with the community hook; a failure comes back as {error: its text}. */
-function inApp<A, R>(page: Page, fn: (c: Community, arg: A) => Promise<R>, arg: A): Promise<R | { error: string }> {
-  return page.evaluate(
-    async ({ source, arg }) => {
-      const hooks = (window as unknown as { __qivra: { community(): Promise<Community> } }).__qivra
-      const run = new Function(`return (${source})`)() as (c: Community, a: unknown) => Promise<unknown>
-      try {
-        return await run(await hooks.community(), arg)
-      } catch (e) {
-        return { error: e instanceof Error ? e.message : String(e) }
-      }
-    },
-    { source: fn.toString(), arg },
-  ) as Promise<R | { error: string }>
-}
 
 test('a visitor reads a page of posts, shown by the rules, with pictures the server serves', async ({ page, openApp }) => {
   await openApp(page)
   const scripts: string[] = []
   page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())))
-  const result = await inApp(
-    page,
-    async (c) => {
-      const posts = await c.DiscoverService.circleList(1, 10, '1', '', 0)
-      const first = posts.list[0]
-      const pictures = posts.list.flatMap((p) => p.image).filter((u) => c.judgeImg(u))
-      const picture = await fetch(pictures[0])
-      return {
-        pageNum: posts.pageNum,
-        rows: posts.list.length,
-        anyLiked: posts.list.some((p) => p.like || p.noticed),
-        date: c.formatDateNYR(first.createTime),
-        video: posts.list.some((p) => c.judgeVideo(p.image[0])),
-        picture: [picture.status, picture.headers.get('content-type')],
-      }
-    },
-    null,
-  )
-  expect(result).toEqual({ pageNum: 1, rows: 10, anyLiked: false, date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), video: true, picture: [200, 'image/jpeg'] })
+  const result = await page.evaluate(async () => {
+    const c = await window.__qivra!.community()
+    const posts = await c.DiscoverService.circleList(1, 10, '1', '', 0)
+    const pictures = posts.list.flatMap((p) => p.image).filter((u) => c.judgeImg(u))
+    const picture = await fetch(pictures[0])
+    return {
+      pageNum: posts.pageNum,
+      rows: posts.list.length,
+      anyLiked: posts.list.some((p) => p.like || p.noticed),
+      date: c.formatDateNYR(posts.list[0].createTime),
+      video: posts.list.some((p) => c.judgeVideo(p.image[0])),
+      picture: [picture.status, picture.headers.get('content-type')],
+    }
+  })
+  expect(result).toEqual({
+    pageNum: 1,
+    rows: 10,
+    anyLiked: false,
+    date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    video: true,
+    picture: [200, 'image/jpeg'],
+  })
   // The hook brought its own chunk, loaded only when asked for.
   expect(scripts.some((u) => /communityTestHooks.*\.js$/.test(u))).toBe(true)
 })
@@ -55,21 +38,18 @@ test.describe('logged in', () => {
   })
 
   test('a like and an unlike leave the count where it was', async ({ page }) => {
-    const counts = await inApp(
-      page,
-      async (c, id) => {
-        const read = async () => {
-          const post = await c.CircleFriendsService.getCircleFriendId(id)
-          return [!!post.like, post.likeCount] as const
-        }
-        const before = await read()
-        await c.LikeService.likeFriendCircle(id)
-        const liked = await read()
-        await c.LikeService.nolikeFriendCircle(id)
-        return [before, liked, await read()]
-      },
-      5,
-    )
+    const counts = await page.evaluate(async (id) => {
+      const c = await window.__qivra!.community()
+      const read = async () => {
+        const post = await c.CircleFriendsService.getCircleFriendId(id)
+        return [!!post.like, post.likeCount]
+      }
+      const before = await read()
+      await c.LikeService.likeFriendCircle(id)
+      const liked = await read()
+      await c.LikeService.nolikeFriendCircle(id)
+      return [before, liked, await read()]
+    }, 5)
     expect(counts).toEqual([
       [false, 3],
       [true, 4],
@@ -78,43 +58,36 @@ test.describe('logged in', () => {
   })
 
   test('follow, follow state not 2, unfollow, 2', async ({ page }) => {
-    const states = await inApp(
-      page,
-      async (c, who) => {
-        const seen = [await c.NoticeService.getIsFollow(who)]
-        await c.NoticeService.addNotice(who)
-        seen.push(await c.NoticeService.getIsFollow(who))
-        await c.NoticeService.cancelNotice(who)
-        seen.push(await c.NoticeService.getIsFollow(who))
-        return seen
-      },
-      '100004',
-    )
-    const [before, following, after] = states as number[]
+    const [before, following, after] = await page.evaluate(async (who) => {
+      const c = await window.__qivra!.community()
+      const seen = [await c.NoticeService.getIsFollow(who)]
+      await c.NoticeService.addNotice(who)
+      seen.push(await c.NoticeService.getIsFollow(who))
+      await c.NoticeService.cancelNotice(who)
+      seen.push(await c.NoticeService.getIsFollow(who))
+      return seen
+    }, '100004')
     expect([before, following !== 2, after]).toEqual([2, true, 2])
   })
 
   test('a sign-up lists the user, counts one more, shows in my activities, and a second one fails with the server text', async ({ page }) => {
-    const result = await inApp(
-      page,
-      async (c, id) => {
-        const before = await c.ActivityService.getActivityId(id)
-        await c.ActivitySignUpService.addDetail(id, '陈雨桐', '13800000002')
-        const after = await c.ActivityService.getActivityId(id)
-        const mine = await c.ActivityService.myActivity(1, 5)
-        const again = await c.ActivitySignUpService.addDetail(id, '陈雨桐', '13800000002').then(
-          () => 'signed up twice',
-          (e: Error) => e.message,
-        )
-        return {
-          added: after.activity.enrollCount - before.activity.enrollCount,
-          listed: after.activityDetail.some((s) => s.signUserId === '100002'),
-          mine: mine.list.map((a) => a.id),
-          again,
-        }
-      },
-      1,
-    )
+    const result = await page.evaluate(async (id) => {
+      const c = await window.__qivra!.community()
+      const before = await c.ActivityService.getActivityId(id)
+      await c.ActivitySignUpService.addDetail(id, '陈雨桐', '13800000002')
+      const after = await c.ActivityService.getActivityId(id)
+      const mine = await c.ActivityService.myActivity(1, 5)
+      const again = await c.ActivitySignUpService.addDetail(id, '陈雨桐', '13800000002').then(
+        () => 'signed up twice',
+        (e: Error) => e.message,
+      )
+      return {
+        added: after.activity.enrollCount - before.activity.enrollCount,
+        listed: after.activityDetail.some((s) => s.signUserId === '100002'),
+        mine: mine.list.map((a) => a.id),
+        again,
+      }
+    }, 1)
     expect(result).toEqual({ added: 1, listed: true, mine: [1], again: '您已报名该活动，请勿重复报名' })
   })
 })

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, ref } from 'vue'
-import { navigator } from '@/platform/navigator'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { toast } from '@/platform/ui'
 import { NoticeService } from '@/service/NoticeService'
 import { ServiceError } from '@/service/request'
 import { markAuthor, useFollowToggle } from './useFollowToggle'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/navigator', () => ({
-  navigator: { navigateTo: vi.fn(() => Promise.resolve()) },
-  routeUrl: (path: string) => path,
-}))
+const opened = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)))
+vi.mock('@/platform/navigator', () => ({ useOpen: () => opened }))
 
 interface Row {
   userId: string
@@ -19,14 +17,21 @@ interface Row {
 
 function setUp() {
   const user = ref<unknown>({ username: '100001' })
-  const scope = effectScope()
-  const tap = scope.run(() => useFollowToggle<Row>({ currentUser: user, author: (row) => row.userId }))!
-  return { tap, user, scope }
+  let tap!: ReturnType<typeof useFollowToggle<Row>>
+  const page = mount(
+    defineComponent({
+      setup() {
+        tap = useFollowToggle<Row>({ currentUser: user, author: (row) => row.userId })
+        return () => h('div')
+      },
+    }),
+  )
+  return { tap, user, page }
 }
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()
-  vi.mocked(navigator.navigateTo).mockClear()
+  opened.mockClear()
 })
 
 describe('follow toggle', () => {
@@ -60,18 +65,18 @@ describe('follow toggle', () => {
     const { tap, user } = setUp()
     user.value = null
     await expect(tap({ userId: '100003', noticed: false })).resolves.toBeNull()
-    expect(navigator.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(opened).toHaveBeenCalledWith('/pages/login/login')
     expect(add).not.toHaveBeenCalled()
   })
 
   it('a failure shows its text and keeps the state; after the page is gone it shows nothing', async () => {
     vi.spyOn(NoticeService, 'cancelNotice').mockRejectedValue(new ServiceError('登录失效或登录信息异常'))
-    const { tap, scope } = setUp()
+    const { tap, page } = setUp()
     const row: Row = { userId: '100003', noticed: true }
     await expect(tap(row)).resolves.toBeNull()
     expect(row.noticed).toBe(true)
     expect(toast).toHaveBeenCalledWith('登录失效或登录信息异常')
-    scope.stop()
+    page.unmount()
     await tap(row)
     expect(toast).toHaveBeenCalledTimes(1)
   })

@@ -1,8 +1,10 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { useOpen } from '@/platform/navigator'
+import { accountLinks, type LoginQuery } from '@/platform/navigator/links'
 import { toast } from '@/platform/ui'
 import { NoticeService } from '@/service/NoticeService'
 import { failureText } from '@/utils/failureText'
-import { openLogin, useAlive } from './useLikeToggle'
 
 // The follow button beside an author. It has no busy flag: a second tap before the answer sends
 // a second request, chosen by the state still shown.
@@ -18,18 +20,19 @@ export interface FollowToggleOptions<T extends FollowItem> {
   /** The item's author's username. */
   author: (item: T) => string
   /** Query of the login page opened for a logged-out tap. */
-  loginQuery?: Record<string, string>
+  loginQuery?: LoginQuery
 }
 
 /**
- * The tap handler of a follow button: resolves with the new follow state, which is set on the
+ * The tap handler of a follow button (call from setup): resolves with the new follow state, which is set on the
  * item, so that a list page can mark the author's other rows; null when nothing changed.
  */
 export function useFollowToggle<T extends FollowItem>(options: FollowToggleOptions<T>): (item: T) => Promise<boolean | null> {
-  const alive = useAlive()
+  const { alive } = useLifetime()
+  const open = useOpen()
   return async (item) => {
     if (toValue(options.currentUser) == null) {
-      openLogin(options.loginQuery)
+      void open(accountLinks.login(options.loginQuery))
       return null
     }
     const following = !!item.noticed

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, reactive, ref } from 'vue'
-import { navigator } from '@/platform/navigator'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, reactive, ref } from 'vue'
 import { toast } from '@/platform/ui'
 import { ServiceError } from '@/service/request'
 import { useLikeToggle, type LikeItem, type LikeToggleOptions } from './useLikeToggle'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/navigator', () => ({
-  navigator: { navigateTo: vi.fn(() => Promise.resolve()) },
-  routeUrl: (path: string, q?: Record<string, string>) => (q ? `${path}?${new URLSearchParams(q).toString()}` : path),
-}))
+const opened = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)))
+vi.mock('@/platform/navigator', () => ({ useOpen: () => opened }))
 
 /** A server answer the test lets go when it wants. */
 function held() {
@@ -34,18 +32,23 @@ function setUp(options: Partial<LikeToggleOptions> = {}) {
   const like = vi.fn(send)
   const unlike = vi.fn(send)
   const user = ref<unknown>({ username: '100001' })
-  const scope = effectScope()
-  const tap = scope.run(() =>
-    useLikeToggle({ like, unlike, busyFlag: 'likeCountDisable', currentUser: user, failure: 'toast', ...options }),
-  )!
-  return { tap, like, unlike, user, pending, scope }
+  let tap!: ReturnType<typeof useLikeToggle>
+  const page = mount(
+    defineComponent({
+      setup() {
+        tap = useLikeToggle({ like, unlike, busyFlag: 'likeCountDisable', currentUser: user, failure: 'toast', ...options })
+        return () => h('div')
+      },
+    }),
+  )
+  return { tap, like, unlike, user, pending, page }
 }
 
 const item = (like: LikeItem['like'], likeCount: number): LikeItem => reactive({ id: 7, like, likeCount })
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()
-  vi.mocked(navigator.navigateTo).mockClear()
+  opened.mockClear()
 })
 
 describe('like toggle', () => {
@@ -88,7 +91,7 @@ describe('like toggle', () => {
     user.value = null
     const row = item(false, 3)
     await expect(tap(row)).resolves.toBe(false)
-    expect(navigator.navigateTo).toHaveBeenCalledWith(url)
+    expect(opened).toHaveBeenCalledWith(url)
     expect(like).not.toHaveBeenCalled()
     expect(row).toEqual({ id: 7, like: false, likeCount: 3, likeCountDisable: false })
   })
@@ -110,13 +113,13 @@ describe('like toggle', () => {
   })
 
   it('an answer after the page is gone changes nothing and shows nothing', async () => {
-    const { tap, pending, scope } = setUp()
+    const { tap, pending, page } = setUp()
     const liked = item(false, 2)
     const refused = item(false, 2)
     const a = tap(liked)
     const b = tap(refused)
     await flush()
-    scope.stop()
+    page.unmount()
     pending[0].answer()
     pending[1].refuse('网络请求异常')
     await Promise.all([a, b])

@@ -1,5 +1,7 @@
-import { getCurrentScope, onScopeDispose, toValue, type MaybeRefOrGetter } from 'vue'
-import { navigator, routeUrl } from '@/platform/navigator'
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { useOpen } from '@/platform/navigator'
+import { accountLinks, type LoginQuery } from '@/platform/navigator/links'
 import { toast } from '@/platform/ui'
 import { LikeService } from '@/service/LikeService'
 import type { LikeFlag } from '@/service/records/community'
@@ -40,37 +42,25 @@ export interface LikeToggleOptions extends LikeOperations {
   /** The page's current user; null when nobody is logged in. */
   currentUser: MaybeRefOrGetter<unknown>
   /** Query of the login page opened for a logged-out tap ({from: 'newsDetail'} on the news controls). */
-  loginQuery?: Record<string, string>
+  loginQuery?: LoginQuery
   /** A failure's text in a toast, or only in the console. */
   failure: 'toast' | 'console'
 }
 
-const LoginPage = '/pages/login/login'
-
-export function openLogin(query?: Record<string, string>): void {
-  navigator.navigateTo(routeUrl(LoginPage, query)).catch((e: unknown) => console.error('[community] opening the login page failed:', e))
-}
-
-/** Tracks whether the calling component (or effect scope) still exists. */
-export function useAlive(): () => boolean {
-  let alive = true
-  if (getCurrentScope()) onScopeDispose(() => (alive = false))
-  return () => alive
-}
-
 /**
- * The tap handler of a like control. Resolves true when the item changed; a late answer to a page
- * that is gone changes nothing and shows nothing.
+ * The tap handler of a like control; call from setup. Resolves true when the item changed; a late
+ * answer to a page that is gone changes nothing and shows nothing.
  */
 export function useLikeToggle(options: LikeToggleOptions): (item: LikeItem) => Promise<boolean> {
-  const alive = useAlive()
+  const { alive } = useLifetime()
+  const open = useOpen()
   const { busyFlag } = options
   return async (item) => {
     if (item[busyFlag]) return false
     item[busyFlag] = true
     if (toValue(options.currentUser) == null) {
       item[busyFlag] = false
-      openLogin(options.loginQuery)
+      void open(accountLinks.login(options.loginQuery))
       return false
     }
     const liked = !!item.like
