@@ -40,6 +40,7 @@ export function createMockApp(opts: MockAppOptions = {}): MockApp {
   const app = new Hono<MockEnv>()
   app.route('/api', api)
   app.route('/__mock', controlRoutes({ control, state, reset }))
+  for (const area of opts.areas ?? defaultAreas) area.registerOrigin?.(app, ctx)
   app.onError((err, c) => {
     console.error('demo server error:', err.message)
     return c.json<Envelope<Json>>({ code: 5000, msg: '服务器内部错误', body: null }, 500)

@@ -8,6 +8,8 @@ import { hashSecret } from './secrets'
 import { createSmsSeed, type SmsState } from './sms'
 import { createUserAreaSeed, type UserAreaState } from './userArea'
 import { createStorageSeed, type StorageState } from './uploads'
+import { createMapsSeed } from './areas/maps/seed'
+import type { MapsState } from './areas/maps/state'
 
 export interface MockSettings {
   /** Lifetime of a login token issued from now on, in seconds. */
@@ -100,6 +102,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** Recorded tracks and the map web service's places (areas/maps). */
+  maps: MapsState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -232,5 +236,6 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
   }
 }
