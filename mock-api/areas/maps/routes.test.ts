@@ -14,7 +14,7 @@ beforeEach(async () => {
   owner = await client.loginAs('owner')
 })
 
-const track = (query: string, token: string | null = owner, vin = VIN) =>
+const track = (query: string, token: string | null = owner, vin: string = VIN) =>
   client.call('GET', `/myVehicle/carRealTimeData/findTrack/${vin}?${query}`, { token: token ?? undefined })
 const origin = async (path: string) => {
   const res = await client.mock.app.fetch(new Request(`http://127.0.0.1${path}`))
