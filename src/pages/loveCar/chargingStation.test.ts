@@ -54,6 +54,7 @@ describe('charging stations page', () => {
       offset: 10,
     })
     expect(ids()).toEqual(['0', '1', '3'])
+    expect(el('[data-marker-id="0"]')?.getAttribute('aria-label')).toBe('当前位置')
     expect(el('[data-marker-id="1"]')?.tagName).toBe('BUTTON')
     expect(el('[data-marker-id="1"]')?.title).toBe('沪光充电站(外滩店)')
     expect((app.top().element as HTMLElement).querySelectorAll('[data-circle]')).toHaveLength(3)

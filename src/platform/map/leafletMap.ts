@@ -96,10 +96,15 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
   let wantedLines: readonly MapPolyline[] = []
   const moves = new Set<() => void>()
 
+  // A move to a point ends on that point, though the centre Leaflet computes back from pixels
+  // differs in the last digits.
+  let target: MapPoint | null = null
   const writeCenter = () => {
     const c = map.getCenter()
-    container.dataset.centerLat = String(c.lat)
-    container.dataset.centerLng = String(c.lng)
+    // Leaflet pans by whole pixels: a centre within a pixel of the target is on it.
+    const onTarget = target && map.latLngToContainerPoint(latLng(target)).distanceTo(map.getSize().divideBy(2)) <= 1
+    container.dataset.centerLat = String(onTarget && target ? target.latitude : c.lat)
+    container.dataset.centerLng = String(onTarget && target ? target.longitude : c.lng)
     container.dataset.zoom = String(map.getZoom())
   }
   map.on('moveend', writeCenter)
@@ -228,6 +233,7 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
   const handle: MapViewHandle = {
     setCenter(center, zoom) {
       if (!center || !valid(center)) return
+      target = center
       map.setView(latLng(center), zoom, { animate: false })
       if (!ready) {
         ready = true
@@ -249,6 +255,7 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
     moveToLocation(point) {
       if (!valid(point)) return
       if (!ready) return handle.setCenter(point, map.getZoom() ?? 16)
+      target = point
       map.panTo(latLng(point))
     },
     translateMarker(id, destination, durationMs, onEnd) {
@@ -270,7 +277,7 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
         durationMs,
         (t) => {
           if (!placed || !valid(destination)) return
-          placed.at = interpolate(from, destination, t)
+          placed.at = t >= 1 ? { latitude: destination.latitude, longitude: destination.longitude } : interpolate(from, destination, t)
           placed.layer.setLatLng(latLng(placed.at))
         },
         finish,

@@ -9,7 +9,7 @@ import type { MapCircle, MapMarker, MapPoint, MapPolyline } from '@/platform/map
 
 const at = (p: MapPoint) => ({ latitude: p.latitude, longitude: p.longitude })
 
-export const carMarker = (id: number, p: MapPoint): MapMarker => ({ id, ...at(p), iconPath: carIcon, width: 14, height: 26, title: '车辆' })
+export const carMarker = (id: number, p: MapPoint, title = '车辆'): MapMarker => ({ id, ...at(p), iconPath: carIcon, width: 14, height: 26, title })
 export const ownerMarker = (id: number, p: MapPoint): MapMarker => ({ id, ...at(p), iconPath: ownerIcon, width: 26, height: 26, title: '当前位置' })
 export const startMarker = (id: number, p: MapPoint): MapMarker => ({ id, ...at(p), iconPath: startIcon, width: 26, height: 26, title: '起点' })
 export const endMarker = (id: number, p: MapPoint): MapMarker => ({ id, ...at(p), iconPath: endIcon, width: 26, height: 26, title: '终点' })
