@@ -81,6 +81,24 @@ test('the track of a day with a drive plays to its end; a day without one leaves
   await expect(track.getByRole('button', { name: '暂停' })).toBeVisible()
   await expect(track.getByTestId('track-address')).toHaveText(/^上海市/)
 
+  // A step changes the panel and the car marker, nothing else on the page.
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-route="/pages/loveCar/drivingTrack"]')!
+    const seen: string[] = []
+    ;(window as unknown as { __mutations: string[] }).__mutations = seen
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target instanceof Element ? r.target : r.target.parentElement
+        const allowed = el?.closest('.play-panel') || el?.querySelector('[data-marker-id="1"]') || el?.closest('[data-marker-id="1"]')
+        if (!allowed) seen.push(el?.outerHTML.slice(0, 80) ?? '?')
+      }
+    }).observe(root, { subtree: true, attributes: true, childList: true, characterData: true })
+  })
+  const time = await track.locator('.play-panel__time').textContent()
+  await expect(track.locator('.play-panel__time')).not.toHaveText(time ?? '')
+  await expect(track.getByRole('slider')).not.toHaveAttribute('aria-valuenow', /^(0|6\.25)$/)
+  expect(await page.evaluate(() => (window as unknown as { __mutations: string[] }).__mutations)).toEqual([])
+
   // 16 fixed points at 200 ms a segment.
   await expect(toast(page, '轨迹已播放完毕')).toBeVisible({ timeout: 10_000 })
   await expect(track.getByRole('button', { name: '播放' })).toBeVisible()
