@@ -1,5 +1,7 @@
 // The demo server's in-memory data. Records are keyed by their id so that tests can change one
 // field through PATCH /__mock/state without resending whole lists.
+import { createMallSeed } from './areas/mall/seed'
+import type { MallState } from './areas/mall/state'
 import { parkedCar, type CarLiveState } from './carLive'
 import { createMessageSeed, type MockMessage } from './messages'
 import { createPointsSeed, type PointsState } from './points'
@@ -102,6 +104,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** The catalogue and the carts (areas/mall). */
+  mall: MallState
   /** Recorded tracks and the map web service's places (areas/maps). */
   maps: MapsState
 }
@@ -236,6 +240,7 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    mall: createMallSeed(owner.username, visitor.username),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
   }
 }

@@ -3,13 +3,13 @@ import { airConditionerStateOf, pollStateOf, sendCommand, VehicleControlCommand,
 
 const http = vi.hoisted(() => ({
   answer: (): Promise<unknown> => Promise.resolve({ code: 2000, msg: 'ok', body: 'done' }),
-  calls: [] as { method: string; url: string; form?: Record<string, unknown> }[],
+  calls: [] as { method: string; url: string; form?: Record<string, unknown>; timeoutMs?: number }[],
 }))
 
 vi.mock('@/utils/HttpClientUtil', () => ({
   HttpClientUtil: {
-    get: (url: string) => {
-      http.calls.push({ method: 'GET', url })
+    get: (url: string, _headers?: unknown, opts?: { timeoutMs?: number }) => {
+      http.calls.push(opts?.timeoutMs === undefined ? { method: 'GET', url } : { method: 'GET', url, timeoutMs: opts.timeoutMs })
       return http.answer()
     },
     post: (url: string, form?: Record<string, unknown>) => {
@@ -99,6 +99,13 @@ describe('requests', () => {
     await expect(op(VehicleService)).resolves.toBe('done')
     expect(http.calls).toHaveLength(1)
     expect(http.calls[0]).toEqual(method === 'POST' ? { method, url: root + path, form } : { method, url: root + path })
+  })
+
+  it('a poll attempt carries the time-out it is given', async () => {
+    await VehicleService.getVehicleControlResultPoll(VIN, 34, null, 12_500)
+    expect(http.calls).toEqual([
+      { method: 'GET', url: `${root}/myVehicle/vehicleControlResultPoll/${vinSeg}?cmd=34&airConditionerState=null`, timeoutMs: 12_500 },
+    ])
   })
 
   it('keeps the form fields in their order', async () => {

@@ -1,4 +1,4 @@
-import { HttpClientUtil, type FormParams } from '@/utils/HttpClientUtil'
+import { HttpClientUtil, type FormParams, type RequestOptions } from '@/utils/HttpClientUtil'
 import { envelope, ServiceError, serviceUrl } from './ServiceError'
 import type {
   CarBase,
@@ -142,8 +142,8 @@ async function call<T>(path: string, request: Promise<unknown>): Promise<T> {
   }
 }
 
-function get<T = unknown>(path: string, query?: Record<string, unknown>): Promise<T> {
-  return call<T>(path, HttpClientUtil.get(serviceUrl(path, query)))
+function get<T = unknown>(path: string, query?: Record<string, unknown>, opts?: RequestOptions): Promise<T> {
+  return call<T>(path, HttpClientUtil.get(serviceUrl(path, query), undefined, opts))
 }
 
 function post<T = unknown>(path: string, form?: FormParams): Promise<T> {
@@ -203,10 +203,13 @@ export const VehicleService = {
     return post('/myVehicle/sendAppointmentCharge/' + seg(vin), { instruction, type, hour, minute, duration })
   },
 
-  /** Resolves with the result text; rejects as well while the result is not there yet. */
-  getVehicleControlResultPoll(vin: string, cmd: number, airConditionerState?: number | string | null): Promise<string> {
+  /**
+   * Resolves with the result text; rejects as well while the result is not there yet. timeoutMs
+   * bounds this one attempt (a poll gives what is left of its deadline).
+   */
+  getVehicleControlResultPoll(vin: string, cmd: number, airConditionerState?: number | string | null, timeoutMs?: number): Promise<string> {
     const state = airConditionerState === undefined || airConditionerState === null ? 'null' : String(airConditionerState)
-    return get<string>('/myVehicle/vehicleControlResultPoll/' + seg(vin), { cmd, airConditionerState: state })
+    return get<string>('/myVehicle/vehicleControlResultPoll/' + seg(vin), { cmd, airConditionerState: state }, { timeoutMs })
   },
 
   getVccButtonStatus(vin: string): Promise<VehicleStatusAnswer> {

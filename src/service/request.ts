@@ -83,6 +83,8 @@ export interface RequestSpec {
   /** Text of a failed request (no answer, status other than 200) and of a refusal without msg. */
   failText?: string
   noTokenText?: string
+  /** This request's time-out instead of the app's 60 s (a poll gives what is left of its deadline). */
+  timeoutMs?: number
 }
 
 /** One path segment taken from a value, percent-encoded. */
@@ -93,13 +95,14 @@ export const seg = (value: string | number): string => encodeURIComponent(String
  * with a ServiceError carrying the text the page shows.
  */
 export async function request<T>(spec: RequestSpec): Promise<T> {
-  const { path, query, form, json, token = 'if-any', failText = '网络请求异常', noTokenText } = spec
+  const { path, query, form, json, token = 'if-any', failText = '网络请求异常', noTokenText, timeoutMs } = spec
   const headers: HeaderSet | undefined = token === 'required' ? { 'x-token': await requireToken(noTokenText) } : undefined
   const url = serviceUrl(path, query)
   const method = spec.method ?? (form !== undefined || json !== undefined ? 'POST' : 'GET')
   let sent: Promise<unknown>
-  if (method === 'GET') sent = HttpClientUtil.get(url, headers)
-  else if (json !== undefined) sent = HttpClientUtil.postJson(url, json, headers)
-  else sent = HttpClientUtil.post(url, form ?? {}, headers)
+  const opts = timeoutMs === undefined ? undefined : { timeoutMs }
+  if (method === 'GET') sent = HttpClientUtil.get(url, headers, opts)
+  else if (json !== undefined) sent = HttpClientUtil.postJson(url, json, headers, opts)
+  else sent = HttpClientUtil.post(url, form ?? {}, headers, opts)
   return envelope<T>(sent, failText)
 }
