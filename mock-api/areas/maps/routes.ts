@@ -1,20 +1,12 @@
-// The map area of the demo server. Under /api: "/myVehicle/carRealTimeData/findTrack/{vin}" (the
-// recorded track of the user's own car between two times). On the app's own origin, where the app
-// finds the map provider's web service when no host is set: "/v3/geocode/regeo" (the address near a
-// point), "/v3/place/around" (places around a point), and "/map-app", the page that stands in for
-// the phone's map app.
+// The map area of the demo server, on the app's own origin, where the app finds the map provider's
+// web service when no host is set: GET "/v3/geocode/regeo" (the address near a point), GET
+// "/v3/place/around" (places around a point), and GET "/map-app", the page that stands in for the
+// phone's map app. The recorded tracks are served under /api by the car's area (track.ts).
 import type { Context, Hono } from 'hono'
-import type { TrackPoint } from '../../../src/service/vehicleRecords'
 import type { PlaceAroundAnswer, Poi, RegeoAnswer } from '../../../src/service/records/maps'
-import { fail, ok, type MockContext, type MockEnv } from '../../lib'
-import { ownCar } from '../../routes/vehicle'
-import { chinaTime } from './seed'
-import type { MapsState, MockPlace, MockTrackPoint } from './state'
-
-const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null)
-
-const trackPoint = (p: MockTrackPoint) =>
-  ({ latitude: p.latitude, longitude: p.longitude, speed: p.speed, mileage: p.mileage, currentTime: chinaTime(p.time) }) satisfies TrackPoint
+import type { MockContext, MockEnv } from '../../lib'
+import type { MapsState, MockPlace } from './state'
+import { wholeNumber } from './track'
 
 /** "lng,lat" as numbers, or null. */
 function lngLat(text: string | undefined): { longitude: number; latitude: number } | null {
@@ -66,18 +58,8 @@ function mapAppPage(c: Context<MockEnv>): Response {
   return c.html(html, 200, { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'", 'referrer-policy': 'no-referrer' })
 }
 
-export function register(api: Hono<MockEnv>, ctx: MockContext): void {
-  api.get('/myVehicle/carRealTimeData/findTrack/:vin', (c) => {
-    const car = ownCar(c, ctx.state)
-    if (car instanceof Response) return car
-    const start = wholeNumber(c.req.query('startTime'))
-    const end = wholeNumber(c.req.query('endTime'))
-    if (start === null || end === null) return fail(c, '查询时间有误')
-    if (start > end) return fail(c, '开始时间不能大于结束时间')
-    const points = ctx.state.maps.tracks[car.vin] ?? []
-    return ok(c, { data: points.filter((p) => p.time >= start && p.time <= end).map(trackPoint) })
-  })
-}
+// The track's API route lies under the car's prefix, so the car's area serves it (track.ts).
+export function register(): void {}
 
 export function registerOrigin(app: Hono<MockEnv>, ctx: MockContext): void {
   app.get('/v3/geocode/regeo', (c) => {
