@@ -2,6 +2,8 @@
 // loaded on first use, so the start-up shell carries none of it; the start-up preloads the toast and
 // the dialog once the first screen is up (preloadToastAndDialog).
 
+import successIcon from '@/static/ui/toast-success.svg'
+
 /**
  * Loads a module on first use and keeps its one promise: callbacks on it run in registration order,
  * so toast and loading calls take effect in the order they were made even while it still loads.
@@ -40,6 +42,13 @@ export async function toast(text: string, durationMs = 1500): Promise<void> {
   loadingShown = false
   const { showToast } = await loadToast()
   showToast({ message: text, type: 'text', duration: durationMs, wordBreak: 'break-word' })
+}
+
+/** A toast with the success icon (our own picture). Resolves when it is shown. */
+export async function toastSuccess(text: string, durationMs = 1500): Promise<void> {
+  loadingShown = false
+  const { showToast } = await loadToast()
+  showToast({ message: text, type: 'success', icon: successIcon, duration: durationMs, wordBreak: 'break-word' })
 }
 
 export function showLoading(text = ''): void {

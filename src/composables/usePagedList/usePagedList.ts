@@ -25,7 +25,8 @@
  *   'total-below-page-size'  the answer's `total` is below the page size asked;
  *   'page-num-mismatch'      the answer's `pageNum` is not the one asked (its rows are not added);
  *   'none'                   only by the rule below.
- *   An answer that adds no row always finishes the list, so that it never asks in a loop.
+ *   An answer that adds no row finishes the list too, so that it never asks in a loop, unless
+ *   `emptyPageEnds` is false (a list that asks only on the page's reach-bottom may stay open).
  * - Rows are keyed by `key`: an appended page adds only rows not shown yet, and the rows already
  *   shown keep their objects, so nothing shown re-renders.
  */
@@ -59,6 +60,8 @@ export interface PagedListOptions<T> {
   growth?: PagedListGrowth
   /** 'total-reached' unless given. */
   endRule?: PagedListEndRule
+  /** Whether an answer that adds no row finishes the list; true unless given. */
+  emptyPageEnds?: boolean
 }
 
 export interface PagedList<T> {
@@ -76,8 +79,8 @@ export interface PagedList<T> {
 const isRepeat = <T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk) =>
   rule === 'page-num-mismatch' && Number(answer.pageNum) !== ask.pageNum
 
-function isFinished<T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk, shown: number, added: number): boolean {
-  if (added === 0) return true
+function isFinished<T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk, shown: number, added: number, emptyPageEnds: boolean): boolean {
+  if (added === 0 && emptyPageEnds) return true
   if (rule === 'total-reached') return shown >= Number(answer.total)
   if (rule === 'total-below-page-size') return Number(answer.total) < ask.pageSize
   return isRepeat(rule, answer, ask)
@@ -88,6 +91,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const { pageSize, key } = options
   const growth = options.growth ?? 'next-page'
   const endRule = options.endRule ?? 'total-reached'
+  const emptyPageEnds = options.emptyPageEnds ?? true
 
   const rows = shallowRef<readonly T[]>([])
   const state = ref<PagedListState>('idle')
@@ -130,7 +134,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     total.value = Number(answer.total) || 0
     pages += 1
     errorText.value = ''
-    state.value = isFinished(endRule, answer, ask, rows.value.length, added.length) ? 'finished' : 'idle'
+    state.value = isFinished(endRule, answer, ask, rows.value.length, added.length, emptyPageEnds) ? 'finished' : 'idle'
   }
 
   async function refresh(): Promise<void> {
