@@ -1,5 +1,6 @@
 import { DateUtil } from '@/utils/DateUtil'
 import * as rules from '@/utils/communityRules'
+import { sanitizeHtml } from '@/utils/sanitizeHtml'
 import { ActivityService } from './ActivityService'
 import { ActivitySignUpService } from './ActivitySignUpService'
 import { CircleFriendsService } from './CircleFriendsService'
@@ -24,4 +25,5 @@ export const communityTestHooks = {
   QuestionClassService,
   DateUtil,
   ...rules,
+  sanitizeHtml,
 }

@@ -36,5 +36,8 @@ function instance(): Purifier {
 
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return instance().sanitize(html, { ALLOWED_TAGS: Tags, ALLOWED_ATTR: [...Attributes, 'rel'], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  const p = instance()
+  // Where DOMPurify cannot work it hands the markup back untouched; show nothing instead.
+  if (!p.isSupported) return ''
+  return p.sanitize(html, { ALLOWED_TAGS: Tags, ALLOWED_ATTR: [...Attributes, 'rel'], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, FORBID_ATTR: ['style'], FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select'] })
 }

@@ -112,6 +112,13 @@ describe('usePagedList end rules', () => {
     expect(ids(list)).toEqual(rowsOf(1, 19).map((r) => r.id))
     expect(list.state.value).toBe('idle')
   })
+  it('stays open past the end when an empty page does not end it, asking the next number each time', async () => {
+    const { asks, fetch } = server(15)
+    const list = make(fetch, { endRule: 'none', emptyPageEnds: false })
+    await list.refresh()
+    for (let i = 0; i < 3; i++) await list.loadMore()
+    expect([ids(list).length, list.state.value, asks.map((a) => a.pageNum)]).toEqual([15, 'idle', [1, 2, 3, 4]])
+  })
 })
 
 describe('usePagedList runs and failures', () => {
