@@ -1,6 +1,7 @@
 // The demo server's in-memory data. Records are keyed by their id so that tests can change one
 // field through PATCH /__mock/state without resending whole lists.
 import { parkedCar, type CarLiveState } from './carLive'
+import { createChargeSeed, type ChargeState } from './charge'
 import { createMessageSeed, type MockMessage } from './messages'
 import { createPointsSeed, type PointsState } from './points'
 import { createAdvertisementSeed, type MockAdvertisement } from './advertisements'
@@ -100,6 +101,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** Charge settings by VIN (charge.ts). */
+  chargeSettings: ChargeState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -232,5 +235,6 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    chargeSettings: createChargeSeed(),
   }
 }

@@ -4,6 +4,7 @@ import * as account from './account'
 import * as advertisement from './advertisement'
 import * as auth from './auth'
 import * as binding from './binding'
+import * as charge from './charge'
 import * as message from './message'
 import * as myVehicle from './myVehicle'
 import * as myVehicleBinding from './myVehicle-binding'
@@ -13,4 +14,4 @@ import * as storage from './storage'
 import * as user from './user'
 import * as vehicle from './vehicle'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl, charge]

@@ -2,6 +2,7 @@
 // simulated cars of carLive.ts. Every route answers only for the car bound to the token's user.
 import type { Hono } from 'hono'
 import { parkedCar, currentDataOf, positionOf, vehicleStatusOf, type CarEffect, type CarLiveState } from '../carLive'
+import { appointmentRefusal } from '../charge'
 import { queueResult } from '../controlResults'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv, formOf } from '../lib'
 import type { MockCar, MockState } from '../seed'
@@ -48,7 +49,9 @@ const commands: Record<string, CommandHandler> = {
     car.airConditionerMode = instruction === '11' && form.mode === '03' ? 3 : Number(instruction.charAt(1))
     return { cmd: 38, text: '启动成功' }
   },
-  sendAppointmentCharge(car, instruction) {
+  sendAppointmentCharge(car, instruction, form) {
+    const refused = appointmentRefusal(instruction, form)
+    if (refused) return { refused }
     switch (instruction) {
       case '01':
         if (!car.gunConnected && !car.charging) return { cmd: 41, text: '开始充电失败' }
