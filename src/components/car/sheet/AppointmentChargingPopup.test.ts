@@ -94,8 +94,8 @@ async function open(): Promise<VueWrapper> {
   return sheet.wrapper
 }
 
-const row = (w: VueWrapper, label: '开始时间' | '结束时间') => w.findAll('.appoint-charge__row').find((b) => b.text().startsWith(label))!
-const tiles = (w: VueWrapper) => w.findAll('.appoint-charge__tile').map((t) => t.text())
+const row = (w: VueWrapper, label: '开始时间' | '结束时间') => w.findAll('.appoint-times__row').find((b) => b.text().startsWith(label))!
+const tiles = (w: VueWrapper) => w.findAll('.appoint-times__tile').map((t) => t.text())
 const mainButton = (w: VueWrapper) => w.get('.appoint-charge__button').text()
 const toasts = () => log.filter((l) => l.startsWith('toast ')).map((l) => l.slice(6))
 const keypadShown = () => isDrawn(document.querySelector('.pay-pass'))
@@ -309,7 +309,7 @@ describe('reading the setting', () => {
     setting = { ...IN_FORCE, endTime: '2024-05-01 13:00' }
     const w = await open()
     expect(tiles(w)).toEqual(['2024/05/01 11:00', '2024/05/01 13:00'])
-    expect(w.find('.appoint-charge--locked').exists()).toBe(true)
+    expect(w.find('.appoint-times--grey').exists()).toBe(true)
     await row(w, '开始时间').trigger('click')
     await row(w, '结束时间').trigger('click')
     expect(toasts()).toEqual(['需要先停止预约', '需要先停止预约'])
