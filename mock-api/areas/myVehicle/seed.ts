@@ -61,5 +61,6 @@ export function createVehicleSeed(): VehicleState {
     },
     controlWindows: {},
     chargeSettings: {},
+    airTimes: {},
   }
 }

@@ -46,4 +46,6 @@ export interface VehicleState {
   controlWindows: Record<string, number>
   /** Charge settings by VIN; a car without one has nothing stored (chargeSettings.ts). */
   chargeSettings: Record<string, StoredChargeSetting>
+  /** Air-conditioning run times the sheet saved: minutes by username, then by VIN (airConditioner.ts). */
+  airTimes: Record<string, Record<string, number>>
 }
