@@ -78,7 +78,7 @@ describe('parameter table', () => {
     tableAnswer = () => answer
     await open()
     expect(app.top().find('.head').exists()).toBe(false)
-    expect(app.top().find('.tip').text()).toBe('暂无相关配置，请耐心等待...')
+    expect(app.top().find('.table-tip').text()).toBe('暂无相关配置，请耐心等待...')
     expect(groupTitles()).toEqual(groups)
   })
 
@@ -91,7 +91,7 @@ describe('parameter table', () => {
     await app.flush()
     expect(label().text()).toBe('ILO')
     expect([app.top().find('.head').exists(), groupTitles()]).toEqual([false, []])
-    expect(app.top().find('.tip').exists()).toBe(true)
+    expect(app.top().find('.table-tip').exists()).toBe(true)
     release()
     await app.flush()
     expect(texts('.row--models .cell')[1]).toBe('S1长续航版')
