@@ -8,6 +8,8 @@ import { hashSecret } from './secrets'
 import { createSmsSeed, type SmsState } from './sms'
 import { createUserAreaSeed, type UserAreaState } from './userArea'
 import { createStorageSeed, type StorageState } from './uploads'
+import { createShowroomSeed } from './areas/showroom/seed'
+import type { ShowroomState } from './areas/showroom/state'
 
 export interface MockSettings {
   /** Lifetime of a login token issued from now on, in seconds. */
@@ -100,6 +102,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** Car series, versions and appointments (areas/showroom). */
+  showroom: ShowroomState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -232,5 +236,6 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    showroom: createShowroomSeed(),
   }
 }

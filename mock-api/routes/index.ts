@@ -12,5 +12,6 @@ import * as remoteControl from './remoteControl'
 import * as storage from './storage'
 import * as user from './user'
 import * as vehicle from './vehicle'
+import * as showroom from '../areas/showroom/routes'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl, showroom]
