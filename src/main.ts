@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import '@/styles/tokens.css'
 import { navigator } from '@/platform/navigator'
 import { plainStorage, protectedStorage } from '@/platform/storage'
 import { topRouteUrl } from '@/platform/navigator/stack'
@@ -13,6 +14,7 @@ async function exposeTestHooks(): Promise<void> {
     navigator: { ...navigator, currentRoute: topRouteUrl },
     bus,
     storage: { plain: plainStorage, protected: protectedStorage },
+    community: () => import('@/service/communityTestHooks').then((m) => m.communityTestHooks),
   }
 }
 

@@ -14,7 +14,7 @@ import type { CatalogueModel, CatalogueSeries, SeriesModelList, VersionColors } 
 import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/vehicleRecords'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
-import { MobilePattern } from '../../userArea'
+import { MobilePattern } from '../../patterns'
 import { drawPicture } from './pictures'
 import { demoPictures, PicturePath } from './seed'
 import type { MockCarBase, MockVersion, ShowroomState } from './state'

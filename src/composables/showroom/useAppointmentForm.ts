@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { navigator, onLoad, onUnload } from '@/platform/navigator'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { onLoad, useOpen } from '@/platform/navigator'
 import { modal, toast } from '@/platform/ui'
 import type { CatalogueModel, CatalogueModels, CatalogueSeries } from '@/service/records/showroom'
 import { VehicleType } from '@/service/VehicleType'
@@ -23,19 +24,17 @@ export function useAppointmentForm(form: CarModelFields) {
   const carModelValue = ref('')
   const btnDisabled = ref(false)
 
-  let alive = true
-  onUnload(() => {
-    alive = false
-  })
+  const life = useLifetime()
+  const open = useOpen()
 
   // The series are asked for only once the versions are there; until both are, the picker is empty.
   async function loadCatalogue(): Promise<void> {
     try {
       const models = await VehicleType.getAllCarModel()
-      if (!alive) return
+      if (!life.alive()) return
       carModelcolumns.value = Array.isArray(models) ? models : []
       const series = await VehicleType.getAllCarBase()
-      if (!alive) return
+      if (!life.alive()) return
       carBasecolumns.value = [Array.isArray(series) ? series : [], carModelcolumns.value[0] ?? []]
     } catch (e) {
       console.warn('[appointment] car models failed:', e instanceof Error ? e.message : e)
@@ -76,14 +75,14 @@ export function useAppointmentForm(form: CarModelFields) {
     try {
       await send()
     } catch (e) {
-      if (!alive) return
+      if (!life.alive()) return
       btnDisabled.value = false
       void toast(failureText(e))
       return
     }
-    if (!alive) return
+    if (!life.alive()) return
     await modal({ title: '预约成功', content: '点击"确定"将回到上一页面', showCancel: false })
-    if (alive) await navigator.navigateBack().catch((e: unknown) => console.error('[appointment] back failed', e))
+    if (life.alive()) await open.back()
   }
 
   onLoad(() => {
