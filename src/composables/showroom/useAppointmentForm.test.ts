@@ -156,6 +156,8 @@ describe('sending an appointment', () => {
     vi.mocked(modal).mockImplementation(() => new Promise((r) => (confirm = r)))
     await app.top().find('.send').trigger('click')
     await app.top().find('.send').trigger('click')
+    // The token read and the answer take their own time; wait for the dialog, not for a fixed count.
+    await vi.waitFor(() => expect(modal).toHaveBeenCalled())
     await settle()
     expect(sends()).toHaveLength(1)
     expect(vi.mocked(modal).mock.calls).toEqual([[{ title: '预约成功', content: '点击"确定"将回到上一页面', showCancel: false }]])
@@ -173,6 +175,7 @@ describe('sending an appointment', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await arrange()
     await app.top().find('.send').trigger('click')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled())
     await settle()
     expect(vi.mocked(toast).mock.calls).toEqual([[text]])
     expect(sends()).toHaveLength(sent)
@@ -185,7 +188,7 @@ describe('sending an appointment', () => {
     let release!: () => void
     answers['/appoint/addTestDrive'] = () => new Promise((r) => (release = () => r(envelopeOf(null))))
     await app.top().find('.send').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(sends()).toHaveLength(1))
     await app.navigator.navigateBack()
     release()
     await settle()
