@@ -1,43 +1,80 @@
 import DOMPurify from 'dompurify'
 
-// Server HTML (news and activity texts, product descriptions) before any v-html: text markup,
-// headings, lists, tables, pictures and links. Links only over http(s); pictures over http(s) or
-// as data:image. No script, style, frame, form, event attribute or javascript: URL survives.
+// Server HTML (introductions, answers, news and activity texts) goes through here before v-html. It
+// may come through a route that in-app links can name, so it is treated as outside input: an
+// allow-list of text and layout elements, pictures only from http(s) addresses or as data:image, a
+// few inline styles, and links (http(s) only) only where the caller asks for them.
 
-const Tags = [
-  'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup', 'blockquote', 'hr',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li',
-  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  'img', 'a',
+const ALLOWED_TAGS = [
+  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img',
 ]
-const Attributes = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+const ALLOWED_ATTR = ['style', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan']
 
-const WebUrl = /^https?:\/\//i
-const DataImage = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-align',
+  'text-decoration', 'text-indent', 'line-height', 'letter-spacing',
+])
+/** A value that could load something or break out of its declaration. */
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression|image-set|[\\<>@]|\/\*/i
+const HTTP_URL = /^https?:\/\//i
+const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
 
-type Purifier = ReturnType<typeof DOMPurify>
-let purifier: Purifier | undefined
-
-// An instance of our own, so that the URL hook changes nothing for other users of DOMPurify.
-function instance(): Purifier {
-  if (purifier) return purifier
-  const p = DOMPurify(window)
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const href = node.getAttribute('href')
-    if (href !== null && !WebUrl.test(href.trim())) node.removeAttribute('href')
-    const src = node.getAttribute('src')
-    if (src !== null && !(WebUrl.test(src.trim()) || (node.nodeName === 'IMG' && DataImage.test(src.trim())))) node.removeAttribute('src')
-    // A link that leaves the app never gets a handle on it.
-    if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
-  })
-  purifier = p
-  return p
+/** The declarations of a style attribute that are on the allow-list, as one text. */
+export function allowedStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (STYLE_PROPERTIES.has(property) && value && !UNSAFE_STYLE_VALUE.test(value)) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
 }
 
-export function sanitizeHtml(html: string | null | undefined): string {
+let hooked = false
+function installHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      data.attrValue = allowedStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    }
+  })
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      const src = node.getAttribute('src')?.trim() ?? ''
+      if (!HTTP_URL.test(src) && !DATA_IMAGE.test(src)) node.remove()
+    }
+    if (node.nodeName === 'A') {
+      if (!HTTP_URL.test(node.getAttribute('href')?.trim() ?? '')) node.removeAttribute('href')
+      // A page opened from the text gets no handle on the app.
+      else node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+}
+
+export interface SanitizeOptions {
+  /** Keep links with http(s) addresses (news and activity texts); without it a link leaves only its text. */
+  links?: boolean
+}
+
+/** The HTML with everything off the allow-list removed; the text of removed links and wrappers stays. */
+export function sanitizeHtml(html: string | null | undefined, options: SanitizeOptions = {}): string {
   if (!html) return ''
-  const p = instance()
-  // Where DOMPurify cannot work it hands the markup back untouched; show nothing instead.
-  if (!p.isSupported) return ''
-  return p.sanitize(html, { ALLOWED_TAGS: Tags, ALLOWED_ATTR: [...Attributes, 'rel'], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, FORBID_ATTR: ['style'], FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select'] })
+  // Where DOMPurify cannot work it hands the markup back untouched; nothing is shown instead.
+  if (!DOMPurify.isSupported) return ''
+  installHooks()
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: options.links ? [...ALLOWED_TAGS, 'a'] : ALLOWED_TAGS,
+    ALLOWED_ATTR: options.links ? [...ALLOWED_ATTR, 'href', 'rel'] : ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOWED_URI_REGEXP: HTTP_URL,
+  })
 }
