@@ -23,8 +23,8 @@ describe('sanitizeHtml', () => {
   it.each([
     ['keeps text markup', '<p>一<br><span>二</span><strong>三</strong><em>四</em></p>', '<p>一<br><span>二</span><strong>三</strong><em>四</em></p>'],
     ['keeps headings and lists', '<h2>标题</h2><ul><li>a</li></ul><ol><li>b</li></ol>', '<h2>标题</h2><ul><li>a</li></ul><ol><li>b</li></ol>'],
-    ['keeps tables', '<table><tbody><tr><td>x</td></tr></tbody></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
-    ['keeps an https picture', '<img src="https://cdn.example.com/a.png" alt="a">', '<img src="https://cdn.example.com/a.png" alt="a">'],
+    ['keeps tables', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+    ['keeps an https picture with its size', '<img src="https://cdn.example.com/a.png" alt="a" width="20">', '<img src="https://cdn.example.com/a.png" alt="a" width="20">'],
     ['keeps a data:image picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
     ['drops a picture of another kind of address', '<img src="data:text/html;base64,PA==">b', 'b'],
     ['drops scripts', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],

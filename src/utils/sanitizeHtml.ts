@@ -76,5 +76,7 @@ export function sanitizeHtml(html: string | null | undefined, options: SanitizeO
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     ALLOWED_URI_REGEXP: HTTP_URL,
+    // DOMPurify holds every other attribute's value to the URI pattern: sizes and spans would go.
+    ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan', 'rel'],
   })
 }
