@@ -2,7 +2,8 @@
 // back-arrow rule of the binding pages, and upper-casing fields.
 import { computed, onUnmounted, ref, type Ref, type WritableComputedRef } from 'vue'
 import type { PageQuery } from '@/platform/navigator'
-import { LoveCarService, type CarModelRow } from '@/service/LoveCarService'
+import { LoveCarService } from '@/service/LoveCarService'
+import type { CarModelRow } from '@/service/records/loveCar'
 import { isCreditCode, isIdCardNo } from '@/utils/CertificateUtil'
 
 export interface CertificateKind {

@@ -23,7 +23,7 @@
 import { computed, onUnmounted, ref, type Ref } from 'vue'
 import { usePageTimers } from '@/platform/timers'
 import { toast } from '@/platform/ui'
-import type { SmsCaptchaResult } from '@/service/SmsService'
+import type { SmsCaptchaResult } from '@/service/records/sms'
 import { failureText } from '@/utils/failureText'
 
 export const CodeButtonIdle = '获取验证码'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { protectedStorage } from '@/platform/storage'
-import { envelopeOf, expectRefusedWithoutToken, fakeHttp, type FakeAnswer, type SentRequest } from '@/test/fakeHttp'
+import { envelopeOf, expectRefusedWithoutToken, fakeHttp, fakeServer as server, type FakeAnswer } from '@/test/fakeHttp'
 import { getToken, getTokenInfo, setToken } from '@/utils/TokenUtil'
 import { AuthService } from './AuthService'
 
@@ -16,16 +16,6 @@ afterEach(async () => {
   await protectedStorage.removeItem('TokenInfo')
   localStorage.clear()
 })
-
-/** Answers each path from its own queue of answers, in order. */
-function server(answers: Record<string, FakeAnswer[]>) {
-  return fakeHttp((req: SentRequest) => {
-    const queue = answers[req.url.split('?')[0]]
-    const next = queue?.shift()
-    if (!next) throw new Error('unexpected request ' + req.url)
-    return next
-  })
-}
 
 describe('current', () => {
   it.each<[string, Record<string, FakeAnswer[]>, string[], unknown]>([

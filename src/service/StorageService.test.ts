@@ -4,7 +4,8 @@ import { refusedOrigin } from '@/test/httpServer'
 import { removeToken, setToken } from '@/utils/TokenUtil'
 import { issueTokens } from '../../mock-api/lib'
 import { demoLogins } from '../../mock-api/seed'
-import { StorageService, type UploadItem } from './StorageService'
+import { StorageService } from './StorageService'
+import type { UploadItem } from './records/storage'
 
 vi.mock('@/platform/runtime', () => ({ platformName: () => 'android' }))
 

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountPage } from '@/test/mountPage'
-import type { CurrentUser } from './AuthService'
+import type { CurrentUser } from './records/auth'
 import { requireLogin } from './loginGate'
 
 afterEach(unmountPage)

@@ -1,5 +1,5 @@
 import { navigator } from '@/platform/navigator'
-import type { CurrentUser } from './AuthService'
+import type { CurrentUser } from './records/auth'
 
 export const LOGIN_PAGE = '/pages/login/login'
 

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { sheetHostKey, type SheetHost } from '@/pages/loveCar/sheetHost'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 
 /** setTimeout and Date are faked; setImmediate stays real so that flushPromises still works. */
 export function useFakeClock(now = 0): void {

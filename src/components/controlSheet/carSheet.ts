@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { PayPassOwner } from '../payPassActions'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import { useLifetime } from './lifetime'
 import { useResultPoll } from './resultPoll'
 
