@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
+import { anOwnerRecord } from '@/test/fixtures/loveCar'
 import { DmsInte } from './DmsInte'
 
-const record = {
-  customerName: '陈雨桐',
-  certificateNo: '310115199006210046',
-  mobileNo: '13800000002',
-  vin: 'LKVT4C2D3PA200018',
-  seriesCode: 'TAM',
-}
+const record = anOwnerRecord()
 
 describe('DmsInte.queryCarOwnerInfoByVin', () => {
   let http: FakeHttp
