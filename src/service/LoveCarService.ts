@@ -5,6 +5,8 @@ import { request, seg, type Done } from './request'
 // binding forms offer. Live state and commands go through the vehicle service.
 
 const NetFailed = '网络请求失败'
+/** The catalogue operations that send the stored token themselves. */
+const signedIn = { token: 'required', noTokenText: '未登录或登录失效' } as const
 
 export const LoveCarService = {
   /** The bound car, or null when none is bound. */
@@ -23,16 +25,16 @@ export const LoveCarService = {
     }),
 
   getCarModelByAdmin: (): Promise<CarModelRow[]> =>
-    request({ path: '/myVehicle/getCarModelByAdmin', token: 'required', noTokenText: '未登录或登录失效' }),
+    request({ path: '/myVehicle/getCarModelByAdmin', ...signedIn }),
 
   getCarModelList: (): Promise<CarModelRow[]> =>
-    request({ path: '/myVehicle/getCarModel', token: 'required', noTokenText: '未登录或登录失效' }),
+    request({ path: '/myVehicle/getCarModel', ...signedIn }),
 
   getCarTypeList: (value: string | number): Promise<CarTypeRow[]> =>
     request({ path: '/myVehicle/getCarType/' + seg(value), token: 'required', noTokenText: '登陆失效或未登陆' }),
 
   async unbindUserVehicle(): Promise<void> {
-    await request<Done>({ path: '/myVehicle/unbindVehicle', token: 'required', noTokenText: '未登录或登录失效' })
+    await request<Done>({ path: '/myVehicle/unbindVehicle', ...signedIn })
   },
 
   getActualTimeData: (vin: string): Promise<CarAreaAnswer> =>

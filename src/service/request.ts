@@ -8,13 +8,14 @@ import { getToken } from '@/utils/TokenUtil'
 
 /** A failed service operation; message is the text the page shows. */
 export class ServiceError extends Error {
+  // Declared and set in the constructor: a class field would bring a define-property helper into the entry chunk.
   /** The client's failure record when the request itself failed (no answer, status other than 200). */
-  readonly failure?: unknown
+  declare readonly failure?: unknown
 
   constructor(message: string, failure?: unknown) {
     super(message)
     this.name = 'ServiceError'
-    if (failure !== undefined) this.failure = failure
+    this.failure = failure
   }
 }
 
