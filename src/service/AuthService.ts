@@ -10,14 +10,13 @@ import type {
   UserPage,
   UserSummary,
 } from './records/auth'
-import { request, requestEnvelope, seg, ServiceError, type Done } from './request'
+import { NetFail, request, requestEnvelope, seg, ServiceError, type Done } from './request'
 
 // The account area of the server ("/auth/"): login and logout, the current user with its token
 // refresh, password and profile changes, user look-ups, sign-in and the app-open report.
 
 export { TokenInfoKey }
 
-const NetFail = '网络请求异常'
 const StoreFail = '登陆失败，保存登录信息到本机失败，请确认手机开启存储权限'
 
 function hasTokenPair(body: unknown): body is RefreshBody {

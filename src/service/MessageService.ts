@@ -1,6 +1,6 @@
 import { getClientId } from '@/platform/push'
 import type { MessagePage, MessageRecord, MessageStatisticResult } from './records/message'
-import { request, requestEnvelope, seg, ServiceError, type Done } from './request'
+import { NetFail, request, requestEnvelope, seg, ServiceError, type Done } from './request'
 
 // The user's messages: the unread statistics behind the tab dots, the message list and detail,
 // and marking a category read.
@@ -36,6 +36,6 @@ export const MessageService = {
     const { code, msg } = await requestEnvelope<Done>({ path: '/message/push/init', form: { cid } })
     // Only exactly 2000 counts here, not the text "2000".
     if (code === 2000) return cid
-    throw new ServiceError(typeof msg === 'string' && msg ? msg : '网络请求异常')
+    throw new ServiceError(typeof msg === 'string' && msg ? msg : NetFail)
   },
 }

@@ -1,5 +1,5 @@
 import type { DeleteObjectsBody, DeleteObjectsResult, UploadItem, UploadResult } from './records/storage'
-import { request, ServiceError, upload } from './request'
+import { NetFail, request, ServiceError, upload } from './request'
 
 // The file store ("/storage/"): uploads of pictures and videos, which pages then send by URL.
 
@@ -15,7 +15,7 @@ export const StorageService = {
   async uploadFile(file: Blob, filePath: string): Promise<UploadResult> {
     const body = await upload<UploadResult | null>({ path: '/storage/upload', file, filePath })
     // A "success" without a URL would let a post go out with a broken picture.
-    if (!isUploadResult(body)) throw new ServiceError('网络请求异常')
+    if (!isUploadResult(body)) throw new ServiceError(NetFail)
     return body
   },
 

@@ -43,7 +43,8 @@ export type Json = string | number | boolean | null | Json[] | { [field: string]
 /** The body of an answer that only reports that the server did it (null from the server); callers read nothing of it. */
 export type Done = Json
 
-const NetFail = '网络请求异常'
+/** The text of a failed request when an operation names no other. */
+export const NetFail = '网络请求异常'
 
 /** The judged envelope of an answer: resolves when its code is 2000, rejects with its msg or failText. */
 async function judged<T>(sent: Promise<unknown>, failText: string): Promise<ResponseEnvelope<T>> {
