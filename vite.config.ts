@@ -1,11 +1,13 @@
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { cspPlugin } from './scripts/csp.ts'
 import { rpxPostcss } from './scripts/rpx.ts'
 
 // One build for the web view and for the tests; settings come from VITE_* variables.
-export default defineConfig({
-  plugins: [vue()],
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -31,4 +33,4 @@ export default defineConfig({
     // Vant's per-component style modules import .css, which Node cannot load unbundled.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

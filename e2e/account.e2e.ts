@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
+import { app } from './app'
 import { expect, test } from './fixtures'
+import { noLaunchAds } from './scenarios'
 
 const Login = '/pages/login/login'
 const Register = '/pages/login/register'
@@ -14,10 +16,7 @@ const consent = (page: Page) => topPage(page).getByRole('checkbox', { name: '已
 const placeholder = (page: Page, text: string) => topPage(page).getByPlaceholder(text, { exact: true })
 
 async function openLogin(page: Page): Promise<void> {
-  await page.evaluate(async (url) => {
-    const hooks = (window as unknown as { __qivra: { navigator: { navigateTo(u: string): Promise<void> } } }).__qivra
-    await hooks.navigator.navigateTo(url)
-  }, Login)
+  await app(page).navigateTo(Login)
   await expect(topPage(page)).toHaveAttribute('data-route', Login)
 }
 
@@ -56,7 +55,7 @@ async function consentAfterReading(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page, mock, openApp }) => {
-  await mock.state.patch({ advertisements: { '1': null, '2': null } })
+  await mock.given(noLaunchAds)
   await openApp(page, { platform: 'android', cid: 'cid-e2e' })
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/discover/discover')
 })

@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test'
 import { demoLogins, demoVins } from '../mock-api/seed'
 import { DemoSmsCode } from '../mock-api/sms'
 import { bmpFile, code39Image, qrImage } from '../src/test/codeImages'
+import { app } from './app'
 import { expect, test } from './fixtures'
+import { ownerWithoutServicePassword, ownerWithUnlockedCar } from './scenarios'
 import { carTabPage, currentPath, openCarTab, startLoggedIn } from './session'
 
 const CAR_PAGE = '/pages/loveCar/loveCar'
@@ -11,14 +13,10 @@ const { owner, visitor } = demoLogins
 // The dealer's owner record of this car is the visitor.
 const dealerOwner = { idName: '陈雨桐', idNo: '310115199006210046', vin: demoVins.unboundTwoDoor, mobile: visitor.mobile }
 
-interface Hooks {
-  navigator: { navigateTo(url: string): Promise<void> }
-}
-
 const hooks = (page: Page) => ({
   currentPath: () => currentPath(page),
   carTabPage: () => carTabPage(page),
-  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as { __qivra: Hooks }).__qivra.navigator.navigateTo(u), url),
+  navigateTo: (url: string) => app(page).navigateTo(url),
 })
 
 const routeOf = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`)
@@ -109,6 +107,23 @@ test('unbinding the car brings back the binding form without a back arrow', asyn
   expect(state.cars[demoVins.bound].binding).toBeNull()
 })
 
+test("the read-only binding view keeps the owner's record out of the address and the history", async ({ page, mock, openApp }) => {
+  await startLoggedIn(page, mock, openApp, owner.username)
+  const record = { isBind: 'true', idName: '林晓舟', idNo: '110105198503120020', mobile: owner.mobile, vin: demoVins.bound, pages: '1' }
+  await app(page).navigateTo(`/pages/person/userBindCar?${new URLSearchParams(record)}`)
+  await expect(routeOf(page, '/pages/person/userBindCar').getByLabel('证件号码')).toHaveValue(record.idNo)
+  // The page has its query in memory; the address holds the path only.
+  expect(await app(page).currentRoute()).toContain(`idNo=${record.idNo}`)
+  const href = await page.evaluate(() => location.href)
+  expect(new URL(href).hash).toBe('#/pages/person/userBindCar')
+  const cdp = await page.context().newCDPSession(page)
+  const { entries } = await cdp.send('Page.getNavigationHistory')
+  expect(entries.length).toBeGreaterThan(0)
+  for (const address of [href, ...entries.map((e) => e.url)]) {
+    for (const value of [record.idNo, record.mobile, record.vin, encodeURIComponent(record.idName)]) expect(address).not.toContain(value)
+  }
+})
+
 /** The three-step page at step 2 with the owner typed and the model chosen. */
 async function threeStepAtCar(page: Page, model: string): Promise<Locator> {
   await hooks(page).navigateTo('/pages/person/currBindCar')
@@ -186,7 +201,7 @@ test('a user without a car-control password sets one from the lock sheet and the
   mock,
   openApp,
 }) => {
-  await mock.state.patch({ users: { [owner.username]: { servicePasswordHash: null } }, carLive: { [demoVins.bound]: { locked: false } } })
+  await mock.given(ownerWithoutServicePassword, ownerWithUnlockedCar)
   await startLoggedIn(page, mock, openApp, owner.username)
   await openCarTab(page)
   await openLockSheet(page)
@@ -215,7 +230,7 @@ test('the keypad\'s "忘记密码?" changes the password with a code sent to the
   mock,
   openApp,
 }) => {
-  await mock.state.patch({ carLive: { [demoVins.bound]: { locked: false } } })
+  await mock.given(ownerWithUnlockedCar)
   await startLoggedIn(page, mock, openApp, owner.username)
   await openCarTab(page)
   await openLockSheet(page)

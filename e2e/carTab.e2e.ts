@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { demoLogins, demoVins } from '../mock-api/seed'
+import { app } from './app'
 import { expect, test, type MockHelpers } from './fixtures'
+import { carWithoutRemoteControl } from './scenarios'
 import { currentPath, openCarTab as tapCarTab, startLoggedIn } from './session'
 
 const CAR_PAGE = '/pages/loveCar/loveCar'
@@ -8,13 +10,6 @@ const VIN = demoVins.bound
 const LIVE_PATHS = ['getVccButtonStatus', 'getCurrentData', 'getCurrentPosition'].map(
   (name) => `/myVehicle/carRealTimeData/${name}/${VIN}`,
 )
-
-interface Hooks {
-  navigator: { currentPage(): { path: string; query: Record<string, string> } | undefined }
-}
-
-const currentPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage())
 
 /** Starts the app with the demo owner logged in and opens the car tab. */
 async function openCarTab(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>): Promise<void> {
@@ -51,7 +46,7 @@ test("the demo owner's car tab shows the car's state", async ({ page, mock, open
 })
 
 test('a car without remote control shows only the function row', async ({ page, mock, openApp }) => {
-  await mock.state.patch({ cars: { [VIN]: { control: 0 } } })
+  await mock.given(carWithoutRemoteControl)
   await openCarTab(page, mock, openApp)
   const tab = carPage(page)
   await expect(tab.getByRole('button', { name: '车辆检测' })).toBeVisible()
@@ -93,5 +88,5 @@ test('the map link opens the car position with the full name', async ({ page, mo
   await expect(state).toHaveText('停泊中 • 上海市黄浦区人民大道...')
   await state.click()
   await expect.poll(() => currentPath(page)).toBe('/pages/loveCar/carPosition')
-  expect((await currentPage(page))?.query).toEqual({ longitude: '121.473701', latitude: '31.230416', positionName: '上海市黄浦区人民大道3#楼东侧' })
+  expect((await app(page).currentPage())?.query).toEqual({ longitude: '121.473701', latitude: '31.230416', positionName: '上海市黄浦区人民大道3#楼东侧' })
 })

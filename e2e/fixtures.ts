@@ -13,6 +13,9 @@ const distDir = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '
 
 type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> | null } : T
 
+/** A change to the seeded state; e2e/scenarios.ts names the ones tests share. */
+export type StatePatch = DeepPartial<MockState>
+
 export interface MockHelpers {
   /** Origin of the demo server, with a trailing slash. */
   url: string
@@ -25,8 +28,10 @@ export interface MockHelpers {
   state: {
     get(): Promise<MockState>
     /** Deep-merges into the seeded state (objects merge, other values replace, null clears). */
-    patch(patch: DeepPartial<MockState>): Promise<MockState>
+    patch(patch: StatePatch): Promise<MockState>
   }
+  /** Applies scenarios (e2e/scenarios.ts) one after another, so later ones refine earlier ones. */
+  given(...scenarios: StatePatch[]): Promise<void>
   /** A login token pair for a seeded user, issued without the login route. */
   login(username: string): Promise<IssuedTokens>
 }
@@ -39,7 +44,7 @@ export interface OpenAppOptions {
   /**
    * A hash for the launch address (e.g. "/pages/login/login?pageFrom=person"). The app does not open
    * it: like a phone app it starts from its entry page whatever the address holds; open pages
-   * through window.__qivra.navigator instead.
+   * through app(page).navigateTo (e2e/app.ts) instead.
    */
   hash?: string
 }
@@ -65,6 +70,7 @@ function helpers(url: string): MockHelpers {
     if (!res.ok) throw new Error(`demo server ${init?.method ?? 'GET'} /__mock${path}: ${JSON.stringify(answer)}`)
     return answer
   }
+  const patch = async (p: StatePatch) => (await call('/state', { method: 'PATCH', body: p })) as MockState
   return {
     url,
     reset: async () => void (await call('/reset', { method: 'POST' })),
@@ -76,7 +82,10 @@ function helpers(url: string): MockHelpers {
     clearRequests: async () => void (await call('/requests', { method: 'DELETE' })),
     state: {
       get: async () => (await call('/state')) as MockState,
-      patch: async (patch) => (await call('/state', { method: 'PATCH', body: patch })) as MockState,
+      patch,
+    },
+    given: async (...scenarios) => {
+      for (const scenario of scenarios) await patch(scenario)
     },
     login: async (username) => (await call('/tokens', { method: 'POST', body: { username } })) as IssuedTokens,
   }

@@ -1,28 +1,20 @@
 import type { Page } from '@playwright/test'
+import { app } from './app'
 import { expect, test } from './fixtures'
+import { noLaunchAds } from './scenarios'
 
 const owner = { mobile: '13800000001', password: 'Qivra2024' }
 const topPage = (page: Page) => page.locator('.q-page--top')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Opens a route through the test build's navigator, as a login gate of the app would. */
-async function navigateTo(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (u) => {
-    const hooks = (window as unknown as { __qivra: { navigator: { navigateTo(url: string): Promise<void> } } }).__qivra
-    await hooks.navigator.navigateTo(u)
-  }, url)
-}
-
 /** Forgets that the start-up reported the app open, so that what the login reports shows. */
 async function forgetOpenReport(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __qivra: { storage: { plain: { removeItem(key: string): Promise<void> } } } }).__qivra
-    await hooks.storage.plain.removeItem('updataAppOpen')
-  })
+  await app(page).storage.removePlain('updataAppOpen')
 }
 
+/** Opens the login page through the test build's navigator, as a login gate of the app would. */
 async function openLogin(page: Page, query = ''): Promise<void> {
-  await navigateTo(page, '/pages/login/login' + query)
+  await app(page).navigateTo('/pages/login/login' + query)
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
 }
 
@@ -32,7 +24,7 @@ const passwordField = (page: Page) => topPage(page).getByPlaceholder('请输入�
 const consent = (page: Page) => topPage(page).getByLabel('已阅读并同意')
 
 test.beforeEach(async ({ page, mock, openApp }) => {
-  await mock.state.patch({ advertisements: { '1': null, '2': null } })
+  await mock.given(noLaunchAds)
   await openApp(page, { platform: 'android', cid: 'cid-e2e' })
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/discover/discover')
 })
@@ -101,6 +93,18 @@ test('SMS login counts the code button down and the next visit opens in SMS mode
   await expect(topPage(page).getByPlaceholder('请输入验证码')).toBeVisible()
   await expect(topPage(page).locator('button.get-code')).toHaveText('获取验证码')
   await expect(topPage(page).locator('button.get-code')).toBeEnabled()
+})
+
+test('with the server gone, tapping 登录 still shows a toast', async ({ page }) => {
+  await openLogin(page)
+  await mobileField(page).fill(owner.mobile)
+  await passwordField(page).fill(owner.password)
+  await consent(page).check()
+  // The server that served the app is unreachable from now on, for its chunks as for the API.
+  await page.context().route('**/*', (route) => route.abort('connectionrefused'))
+  await login(page).click()
+  await expect(page.locator('.van-toast').filter({ hasText: /\S/ })).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
 })
 
 test('a refused password shows the server text and keeps the fields', async ({ page }) => {

@@ -1,30 +1,7 @@
 import type { Page } from '@playwright/test'
+import { app, tryNavigator as nav } from './app'
 import { expect, test } from './fixtures'
-
-// The navigator as the test build exposes it (window.__qivra.navigator).
-interface Nav {
-  navigateTo(url: string): Promise<void>
-  setTabBarItem(index: number, path: string): Promise<void>
-  tabBarPage(index: number): string
-  currentPage(): { path: string; query: Record<string, string> } | undefined
-  stackPaths(): string[]
-}
-type Call = 'navigateTo' | 'setTabBarItem' | 'tabBarPage' | 'currentPage' | 'stackPaths'
-
-/** Calls the app's navigator; a refusal comes back as { error: message }. */
-function nav(page: Page, call: Call, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([name, params]) => {
-      const navigator = (window as unknown as { __qivra: { navigator: Nav } }).__qivra.navigator
-      try {
-        return await (navigator[name as Call] as (...a: unknown[]) => unknown)(...(params as unknown[]))
-      } catch (e) {
-        return { error: e instanceof Error ? e.message : `not an Error: ${String(e)}` }
-      }
-    },
-    [call, args] as const,
-  )
-}
+import { noLaunchAds } from './scenarios'
 
 const tabs = ['发现', '驾趣', '爱车', '好物', '我的']
 const topPage = (page: Page) => page.locator('.q-page--top')
@@ -32,7 +9,7 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true })
 
 test.beforeEach(async ({ page, mock, openApp }) => {
   // No launch advertisement or discover popup: the app goes straight to the discover tab.
-  await mock.state.patch({ advertisements: { '1': null, '2': null } })
+  await mock.given(noLaunchAds)
   await openApp(page)
   await expect(selectedTab(page)).toHaveText('发现')
 })
@@ -68,7 +45,9 @@ test('each tab opens its page', async ({ page }) => {
 test('the browser back button closes a pushed page', async ({ page }) => {
   await nav(page, 'navigateTo', '/pages/person/about?from=discover')
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/person/about')
-  expect(new URL(page.url()).hash).toBe('#/pages/person/about?from=discover')
+  // The address shows the path; the query stays in memory.
+  expect(new URL(page.url()).hash).toBe('#/pages/person/about')
+  expect(await app(page).currentRoute()).toBe('/pages/person/about?from=discover')
   await expect(page.getByRole('tablist')).toBeHidden()
 
   await page.goBack()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { demoLogins, demoVins } from '../mock-api/seed'
 import { expect, test, type MockHelpers } from './fixtures'
+import { ownerWithoutServicePassword, ownerWithUnlockedCar, resultAfterPolls } from './scenarios'
 import { currentPath, openCarTab, startLoggedIn } from './session'
 
 const VIN = demoVins.bound
@@ -30,7 +31,7 @@ async function start(page: Page, mock: MockHelpers, openApp: (page: Page) => Pro
 }
 
 test('locking the car: password, sending, the result a second after the poll, and the new state on the car tab', async ({ page, mock, openApp }) => {
-  await mock.state.patch({ carLive: { [VIN]: { locked: false, pollsBeforeResult: 2 } } })
+  await mock.given(ownerWithUnlockedCar, resultAfterPolls(2))
   await start(page, mock, openApp)
   const warning = carPage(page).getByRole('img', { name: '有异常项' })
   await expect(warning).toBeVisible()
@@ -58,8 +59,27 @@ test('locking the car: password, sending, the result a second after the poll, an
   expect((await mock.state.get()).carLive[VIN].locked).toBe(true)
 })
 
+test('a poll attempt that never answers lets the sending layer go at the 20 s deadline, not after 60 s', async ({ page, mock, openApp }) => {
+  await page.clock.install()
+  await mock.given(ownerWithUnlockedCar)
+  await mock.script({ path: POLL_PATH, hang: true })
+  await start(page, mock, openApp)
+  const sheet = await openSheet(page, '车锁')
+  await sheet.getByRole('button', { name: '锁车' }).click()
+  await enterPassword(page, OWNER.servicePassword)
+  const layer = page.getByText('指令正在发送，请等待')
+  await expect(layer).toBeVisible()
+  await expect.poll(async () => (await mock.requests({ path: POLL_PATH })).length).toBe(1)
+
+  await page.clock.runFor(20_000)
+  await expect(layer).toBeHidden()
+  await expect(page.getByText('获取车控结果超时')).toBeVisible()
+  // No attempt starts after the deadline.
+  expect(await mock.requests({ path: POLL_PATH })).toHaveLength(1)
+})
+
 test('a wrong password shows the server\'s refusal under the cells and sends no command', async ({ page, mock, openApp }) => {
-  await mock.state.patch({ carLive: { [VIN]: { locked: false } } })
+  await mock.given(ownerWithUnlockedCar)
   await start(page, mock, openApp)
   const sheet = await openSheet(page, '车锁')
   await sheet.getByRole('button', { name: '锁车' }).click()
@@ -71,7 +91,7 @@ test('a wrong password shows the server\'s refusal under the cells and sends no 
 })
 
 test('a user without a car-control password is offered the password page', async ({ page, mock, openApp }) => {
-  await mock.state.patch({ users: { [OWNER.username]: { servicePasswordHash: null } } })
+  await mock.given(ownerWithoutServicePassword)
   await start(page, mock, openApp)
   const sheet = await openSheet(page, '车锁')
   await sheet.getByRole('button', { name: '锁车' }).click()
@@ -83,7 +103,7 @@ test('a user without a car-control password is offered the password page', async
 })
 
 test('finding the car by horn: password, then the result', async ({ page, mock, openApp }) => {
-  await mock.state.patch({ carLive: { [VIN]: { pollsBeforeResult: 1 } } })
+  await mock.given(resultAfterPolls(1))
   await start(page, mock, openApp)
   const sheet = await openSheet(page, '寻车')
   await sheet.getByRole('button', { name: '鸣笛', exact: true }).click()

@@ -1,32 +1,20 @@
 // Starting the app with a stored login, for end-to-end tests that begin logged in.
 import type { Page } from '@playwright/test'
+import { app } from './app'
 import { expect, type MockHelpers } from './fixtures'
+import { noLaunchAdPage } from './scenarios'
 
-interface Hooks {
-  navigator: { currentPage(): { path: string } | undefined; tabBarPage(index: number): string }
-  storage: { protected: { setItem(key: string, value: unknown): Promise<void> } }
-}
-
-export const currentPath = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage()?.path)
+export const currentPath = (page: Page): Promise<string | undefined> => app(page).currentPath()
 
 /** The page that tab item 2 (the car tab) shows. */
-export const carTabPage = (page: Page): Promise<string> =>
-  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2))
+export const carTabPage = (page: Page): Promise<string> => app(page).tabBarPage(2)
 
 /** Starts the app afresh with a login of the user in protected storage; it ends on the discover tab. */
 export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<void> {
-  await mock.state.patch({ advertisements: { '1': null } })
+  await mock.given(noLaunchAdPage)
   const tokens = await mock.login(username)
   await openApp(page)
-  await page.evaluate(
-    (t) =>
-      (window as unknown as { __qivra: Hooks }).__qivra.storage.protected.setItem('TokenInfo', {
-        ...t,
-        createTime: Math.floor(Date.now() / 1000),
-      }),
-    tokens,
-  )
+  await app(page).storage.setProtected('TokenInfo', { ...tokens, createTime: Math.floor(Date.now() / 1000) })
   await page.reload()
   await page.waitForFunction(() => '__qivra' in window)
   await expect.poll(() => currentPath(page)).toBe('/pages/discover/discover')

@@ -16,6 +16,34 @@ test('the app starts at phone size with no error and no request to another host'
   expect(outside).toEqual([])
 })
 
+test('the app runs under its Content-Security-Policy: nothing of its own is refused, an injected script does not run', async ({
+  page,
+  openApp,
+}) => {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text())
+  })
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
+  await openApp(page)
+  expect((await answer).headers()['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'none'$/)
+  await expect(page.getByRole('tablist')).toBeVisible()
+  expect(refused).toEqual([])
+
+  const ran = await page.evaluate(async () => {
+    const flag = window as unknown as { injected?: boolean }
+    const script = document.createElement('script')
+    script.textContent = 'window.injected = true'
+    document.body.append(script)
+    const base = document.createElement('base')
+    base.href = 'https://elsewhere.example/'
+    document.head.append(base)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    return { inline: flag.injected === true, base: document.baseURI.startsWith('https://elsewhere.example') }
+  })
+  expect(ran).toEqual({ inline: false, base: false })
+})
+
 test('the demo server answers the app origin under /api with the envelope', async ({ page, openApp, mock }) => {
   await openApp(page)
   const ask = (token?: string) =>

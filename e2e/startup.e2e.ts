@@ -1,28 +1,16 @@
-import type { Page } from '@playwright/test'
 import { demoLogins } from '../mock-api/seed'
+import { app } from './app'
 import { expect, test, type MockHelpers } from './fixtures'
+import { noLaunchAdPage } from './scenarios'
+import { carTabPage, currentPath } from './session'
 
 const DISCOVER = '/pages/discover/discover'
 const AD_PAGE = '/pages/advertisement/pop'
 const CAR_PAGE = '/pages/loveCar/loveCar'
 const BIND_PAGE = '/pages/person/newCurrBindCar'
 
-interface Hooks {
-  navigator: {
-    currentPage(): { path: string } | undefined
-    tabBarPage(index: number): string
-    systemBack(): Promise<void>
-  }
-  storage: { protected: { setItem(key: string, value: unknown): Promise<void> } }
-}
-
-const currentPath = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.currentPage()?.path)
-const carTabPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qivra: Hooks }).__qivra.navigator.tabBarPage(2))
-
 async function noAdvertisement(mock: MockHelpers): Promise<void> {
-  await mock.state.patch({ advertisements: { '1': null } })
+  await mock.given(noLaunchAdPage)
 }
 
 test.describe('launch advertisement', () => {
@@ -73,16 +61,12 @@ test('an expired stored token is refreshed once and tab 2 ends on the car page w
   const stale = await mock.login(demoLogins.owner.username)
   await mock.state.patch({ settings: { tokenLifetimeSeconds: 7200 } })
   await openApp(page)
-  await page.evaluate(
-    (t) =>
-      (window as unknown as { __qivra: Hooks }).__qivra.storage.protected.setItem('TokenInfo', {
-        token: t.token,
-        refreshToken: t.refreshToken,
-        expireSeconds: t.expireSeconds,
-        createTime: Math.floor(Date.now() / 1000),
-      }),
-    stale,
-  )
+  await app(page).storage.setProtected('TokenInfo', {
+    token: stale.token,
+    refreshToken: stale.refreshToken,
+    expireSeconds: stale.expireSeconds,
+    createTime: Math.floor(Date.now() / 1000),
+  })
   // A fresh start of the app with the stored token.
   await mock.clearRequests()
   const seenPaths: string[] = []
@@ -118,7 +102,7 @@ test('on an Android phone the system back on the discover tab asks first, and "�
   await noAdvertisement(mock)
   await openApp(page, { platform: 'android' })
   await expect.poll(() => currentPath(page)).toBe(DISCOVER)
-  await page.evaluate(() => void (window as unknown as { __qivra: Hooks }).__qivra.navigator.systemBack())
+  await app(page).systemBack()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('是否要退出应用')
   await expect(dialog).toContainText('提示')

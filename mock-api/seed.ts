@@ -1,5 +1,7 @@
 // The demo server's in-memory data. Records are keyed by their id so that tests can change one
 // field through PATCH /__mock/state without resending whole lists.
+import { createMallSeed } from './areas/mall/seed'
+import type { MallState } from './areas/mall/state'
 import { parkedCar, type CarLiveState } from './carLive'
 import { createMessageSeed, type MockMessage } from './messages'
 import { createPointsSeed, type PointsState } from './points'
@@ -100,6 +102,8 @@ export interface MockState {
   storage: StorageState
   /** Blacklists and e-mail codes sent (userArea.ts). */
   userArea: UserAreaState
+  /** The catalogue and the carts (areas/mall). */
+  mall: MallState
 }
 
 /** Logins of the seed, also listed in the README. */
@@ -232,5 +236,6 @@ export function createSeed(): MockState {
     points: createPointsSeed(owner.username),
     storage: createStorageSeed(),
     userArea: createUserAreaSeed(),
+    mall: createMallSeed(owner.username, visitor.username),
   }
 }

@@ -17,7 +17,10 @@ beforeAll(async () => {
   dist = join(base, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
   mkdirSync(join(base, 'dist-old'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qivra</title>')
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="script-src 'self'; base-uri 'self'" /><title>Qivra</title>`,
+  )
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {}')
   writeFileSync(join(dist, 'assets', '页面.css'), 'body{}')
   writeFileSync(join(base, 'secret.txt'), 'secret')
@@ -31,14 +34,20 @@ afterAll(async () => {
 })
 
 // Sends the path byte for byte: fetch and URL would normalise the dot segments away.
-function rawGet(path: string): Promise<{ status: number; body: string; type?: string; cache?: string }> {
+function rawGet(path: string): Promise<{ status: number; body: string; type?: string; cache?: string; csp?: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path }, (res) => {
       let body = ''
       res.setEncoding('utf8')
       res.on('data', (chunk: string) => (body += chunk))
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'], cache: res.headers['cache-control'] }),
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          type: res.headers['content-type'],
+          cache: res.headers['cache-control'],
+          csp: res.headers['content-security-policy'] as string | undefined,
+        }),
       )
     })
     req.on('error', reject)
@@ -74,7 +83,14 @@ describe('static files', () => {
   })
 
   it('serves the app with its content type and never a file outside the folder over HTTP', async () => {
-    expect(await rawGet('/')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', cache: 'no-cache' })
+    // The page's own policy, and framing by other sites refused, which only a header can say.
+    expect(await rawGet('/')).toMatchObject({
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      cache: 'no-cache',
+      csp: "script-src 'self'; base-uri 'self'; frame-ancestors 'none'",
+    })
+    expect((await rawGet('/assets/index-abc.js')).csp).toBeUndefined()
     expect(await rawGet('/assets/index-abc.js')).toMatchObject({
       status: 200,
       type: 'text/javascript; charset=utf-8',

@@ -2,6 +2,7 @@
 // after symbolic links are followed; anything else is a plain 404.
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { cspHeaderOf } from './csp'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,5 +66,6 @@ export async function serveStatic(root: string, req: Request): Promise<Response>
     'cache-control': url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   }
   const data = await readFile(file)
-  return new Response(req.method === 'HEAD' ? null : data, { headers: { ...headers, 'content-length': String(data.length) } })
+  const csp: Record<string, string> = extname(file).toLowerCase() === '.html' ? { 'content-security-policy': cspHeaderOf(data.toString('utf8')) } : {}
+  return new Response(req.method === 'HEAD' ? null : data, { headers: { ...headers, ...csp, 'content-length': String(data.length) } })
 }

@@ -1,20 +1,20 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import '@/styles/tokens.css'
 import { navigator } from '@/platform/navigator'
 import { plainStorage, protectedStorage } from '@/platform/storage'
+import { topRouteUrl } from '@/platform/navigator/stack'
 import { testHooksEnabled } from '@/platform/testHooks'
-
-declare global {
-  interface Window {
-    __qivra?: unknown
-  }
-}
 
 // End-to-end tests drive the app through these; a release build has the flag false and
 // loads none of it. Storage is part of the start-up anyway; the event bus has its own chunk.
 async function exposeTestHooks(): Promise<void> {
   const { bus } = await import('@/platform/events')
-  window.__qivra = { navigator, bus, storage: { plain: plainStorage, protected: protectedStorage } }
+  window.__qivra = {
+    navigator: { ...navigator, currentRoute: topRouteUrl },
+    bus,
+    storage: { plain: plainStorage, protected: protectedStorage },
+  }
 }
 
 // In a test build the hooks are in place before the app launches.

@@ -5,7 +5,7 @@ import { setHttps as configureMutualTls } from '@/platform/mtls'
 import { clearNotifications } from '@/platform/push'
 import { closeSplash, finish, platformName, setQuitAction } from '@/platform/runtime'
 import { plainStorage } from '@/platform/storage'
-import { modal } from '@/platform/ui'
+import { modal, preloadToastAndDialog } from '@/platform/ui'
 import { envelopeOf, fakeHttp, type FakeAnswer } from '@/test/fakeHttp'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { BIND_PAGE, CAR_PAGE } from '@/utils/carTabRule'
@@ -21,6 +21,7 @@ vi.mock('@/platform/runtime', async (original) => ({
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   modal: vi.fn(async () => true),
+  preloadToastAndDialog: vi.fn(async () => undefined),
 }))
 vi.mock('@/platform/push', async (original) => ({
   ...(await original<typeof import('@/platform/push')>()),
@@ -109,6 +110,18 @@ describe('first screen', () => {
     onLaunch()
     await vi.waitFor(() => expect(http.paths()).toContain('/auth/current'))
     expect(http.paths()[0]).toBe('/advertisement/findAdvertisement')
+  })
+
+  it('loads the toast and the dialog once the first screen is up, not before', async () => {
+    let answer!: (a: FakeAnswer) => void
+    server({ '/advertisement/findAdvertisement': () => new Promise<FakeAnswer>((r) => (answer = r)), ...rest })
+    const steps = onLaunch()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    await app.flush()
+    expect(preloadToastAndDialog).not.toHaveBeenCalled()
+    answer(envelopeOf(null))
+    await steps?.firstScreen
+    await vi.waitFor(() => expect(preloadToastAndDialog).toHaveBeenCalledTimes(1))
   })
 
   it('runs once per process', async () => {

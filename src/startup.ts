@@ -3,7 +3,8 @@
 // item 2); neither waits for the other. What the first screen does not need (the account and car
 // services, the quit dialog) loads with its first use, outside the start-up chunk.
 import { appConfig } from '@/config/app'
-import { navigator, routeUrl } from '@/platform/navigator'
+import { navigator } from '@/platform/navigator'
+import { advertisementLinks } from '@/platform/navigator/links'
 import { clearAll } from '@/platform/downloads'
 import { setHttps as configureMutualTls } from '@/platform/mtls'
 import { clearNotifications } from '@/platform/push'
@@ -13,7 +14,7 @@ import { AdvertisementService, isAdvertisement } from '@/service/AdvertisementSe
 import type { CurrentUser } from '@/service/records/auth'
 
 export const DISCOVER_PAGE = '/pages/discover/discover'
-export const AD_PAGE = '/pages/advertisement/pop'
+export const AD_PAGE = advertisementLinks.pop.path
 export const APP_OPEN_KEY = 'updataAppOpen'
 /** Progress keys of the owner's-manual downloads, removed in this order; "downLoadId" stays. */
 export const DOWNLOAD_KEYS = ['downTam', 'downIlo', 'downRufa'] as const
@@ -69,7 +70,7 @@ export async function getAdvertisement(): Promise<void> {
   try {
     const ad = await AdvertisementService.getAdvertisement('1')
     if (isAdvertisement(ad)) {
-      const url = routeUrl(AD_PAGE, { info: JSON.stringify(ad) })
+      const url = advertisementLinks.pop({ info: JSON.stringify(ad) })
       first = () => navigator.reLaunch(url)
     }
   } catch (e) {
@@ -82,6 +83,18 @@ export async function getAdvertisement(): Promise<void> {
     return
   }
   await closeSplash()
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
+/** The toast and the dialog, loaded once the first screen is up, so that they never wait for the network. */
+export function preloadUi(): Promise<void> {
+  return import('@/platform/ui')
+    .then((ui) => ui.preloadToastAndDialog())
+    .catch((e: unknown) => console.warn('[app] preloading the toast and dialog failed:', reason(e)))
 }
 
 const authService = () => import('@/service/AuthService').then((m) => m.AuthService)
@@ -135,6 +148,8 @@ export function onLaunch(): { firstScreen: Promise<void>; carTab: Promise<void> 
   void setHttps()
   lockPortrait().catch((e: unknown) => console.warn('[app] portrait lock failed:', reason(e)))
   const firstScreen = getAdvertisement()
+  // After the first screen has been drawn, so that it does not compete with what the first tab needs.
+  void firstScreen.then(() => whenIdle(() => void preloadUi()))
   const carTab = initCurrentUser()
   return { firstScreen, carTab }
 }

@@ -1,5 +1,6 @@
 // Every back-end area of the demo server, one module each; a new area is one more line here.
 import type { MockArea } from '../lib'
+import * as mall from '../areas/mall/routes'
 import * as account from './account'
 import * as advertisement from './advertisement'
 import * as auth from './auth'
@@ -13,4 +14,4 @@ import * as storage from './storage'
 import * as user from './user'
 import * as vehicle from './vehicle'
 
-export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl]
+export const areas: readonly MockArea[] = [auth, advertisement, myVehicleBinding, myVehicle, vehicle, message, binding, account, storage, publicCodes, user, remoteControl, mall]

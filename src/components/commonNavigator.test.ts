@@ -5,7 +5,9 @@ import CommonNavigator from './commonNavigator.vue'
 import CommonNavigatorNative from './commonNavigatorNative.vue'
 import { navigator } from '@/platform/navigator'
 
-vi.mock('@/platform/navigator', () => ({
+// The page stack stands in; opening pages (useOpen) goes through it.
+vi.mock('@/platform/navigator/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigator/stack')>()),
   navigator: { navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) },
 }))
 

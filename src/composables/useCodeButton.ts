@@ -20,8 +20,9 @@
  * - The countdown belongs to the page: it stops when the page closes, every visit starts afresh, and
  *   an answer arriving after the page closed changes nothing.
  */
-import { computed, onUnmounted, ref, type Ref } from 'vue'
-import { usePageTimers } from '@/platform/timers'
+import { computed, ref, type Ref } from 'vue'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { usePageTimers } from '@/composables/usePageTimers/usePageTimers'
 import { toast } from '@/platform/ui'
 import type { SmsCaptchaResult } from '@/service/records/sms'
 import { failureText } from '@/utils/failureText'
@@ -44,10 +45,7 @@ export function useCodeButton(opts: CodeButtonOptions): CodeButton {
   const remaining = ref<number | null>(null)
   const disabled = ref(false)
   let interval = 0
-  let gone = false
-  onUnmounted(() => {
-    gone = true
-  })
+  const life = useLifetime()
 
   function stop(): void {
     timers.clear(interval)
@@ -78,11 +76,11 @@ export function useCodeButton(opts: CodeButtonOptions): CodeButton {
     if (opts.disableOn !== 'success') disabled.value = true
     try {
       const result = await send()
-      if (gone) return false
+      if (!life.alive()) return false
       start(result?.resendSeconds)
       return true
     } catch (e) {
-      if (gone) return false
+      if (!life.alive()) return false
       stop()
       void toast(failureText(e))
       return false

@@ -1,5 +1,7 @@
 // Every page the app can open, in table order. Nothing outside this table opens.
 
+import { colors } from '@/styles/tokens'
+
 export interface OpenAnimation {
   type: 'fade-in'
   durationMs: number
@@ -41,7 +43,7 @@ export const globalWindowStyle = {
   bounce: false,
 } as const
 
-export const pullDownIndicatorColor = '#293752'
+export const pullDownIndicatorColor = colors.accent
 
 type RouteOptions = Partial<Omit<RouteRecord, 'path' | 'window'>> & { window?: Partial<WindowOptions> }
 

@@ -59,7 +59,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/order/orderForm',
   ],
   full10: ['pages/discover/chooseTalk'],
-  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover'],
+  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
 }
 
 const formByPage = new Map<string, FadeForm>(

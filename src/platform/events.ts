@@ -1,5 +1,4 @@
 import mitt, { type Emitter } from 'mitt'
-import { onUnmounted } from 'vue'
 
 // Cross-page news of the app. Events without a payload are typed void.
 export type AppEvents = {
@@ -19,9 +18,3 @@ export type AppEvents = {
 }
 
 export const bus: Emitter<AppEvents> = mitt<AppEvents>()
-
-/** Listens for as long as the calling component is mounted. Call from setup. */
-export function useBusListener<K extends keyof AppEvents>(name: K, handler: (e: AppEvents[K]) => void): void {
-  bus.on(name, handler)
-  onUnmounted(() => bus.off(name, handler))
-}

@@ -50,6 +50,12 @@ export const plainStorage: KeyValueStore = {
 // non-extractable and kept in IndexedDB: script can use it but never read it out. localStorage
 // holds only {iv, ct}; the storage key is bound to the ciphertext as additional data, so a value
 // copied under another key does not decrypt.
+//
+// What this protects on the web, and what not: a script (another origin's, an extension's content
+// script, a page reading localStorage) gets only ciphertext and cannot take the key away. Someone
+// holding a copy of the browser profile holds the key as well (IndexedDB keeps it in the profile,
+// only marked as not extractable) and can decrypt the token pair and a remembered password offline.
+// The native shell keeps the key in the device keystore instead, out of the app's files.
 
 const KeyDbName = 'qivra-keys'
 const KeyStoreName = 'keys'

@@ -20,3 +20,19 @@ function readOverrides(search: string): LaunchOverrides {
 export const launchOverrides: Readonly<LaunchOverrides> = Object.freeze(
   testHooksEnabled && typeof location !== 'undefined' ? readOverrides(location.search) : {},
 )
+
+/** What the test build puts on window.__qivra (see main.ts); e2e/app.ts reads it through this type. */
+export interface TestHooks {
+  navigator: typeof import('./navigator').navigator & {
+    /** The top page's path with its query encoded as routeUrl builds it; the address shows the path only. */
+    currentRoute(): string | undefined
+  }
+  bus: typeof import('./events').bus
+  storage: { plain: import('./storage').KeyValueStore; protected: typeof import('./storage').protectedStorage }
+}
+
+declare global {
+  interface Window {
+    __qivra?: TestHooks
+  }
+}

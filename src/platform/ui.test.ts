@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { hideLoading, modal, showLoading, toast } from './ui'
 
 // Node cannot load Vant's style sheets; the tests look at the DOM only.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('./uiStyle', () => ({}))
 
 async function settled() {
   // the Vant pieces load on first use

@@ -1,20 +1,34 @@
 // Toast, modal dialog, loading overlay and image preview on Vant. Each Vant piece and its style is
-// loaded on first use, so the start-up shell carries none of it.
+// loaded on first use, so the start-up shell carries none of it; the start-up preloads the toast and
+// the dialog once the first screen is up (preloadToastAndDialog).
 
-type ToastModule = typeof import('vant/es/toast')
-
-let toastModule: Promise<ToastModule> | null = null
-
-// One promise per module: callbacks on it run in registration order, so toast and loading calls
-// take effect in the order they were made even while the module is still loading.
-function loadToast(): Promise<ToastModule> {
-  if (!toastModule) {
-    toastModule = Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m)
-    toastModule.catch(() => {
-      toastModule = null
-    })
+/**
+ * Loads a module on first use and keeps its one promise: callbacks on it run in registration order,
+ * so toast and loading calls take effect in the order they were made even while it still loads.
+ * A failed load is tried again at the next use.
+ */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    if (!pending) {
+      pending = load()
+      pending.catch(() => {
+        pending = null
+      })
+    }
+    return pending
   }
-  return toastModule
+}
+
+const loadToast = loadOnce(() => Promise.all([import('vant/es/toast'), import('./uiStyle')]).then(([m]) => m))
+const loadDialog = loadOnce(() => Promise.all([import('vant/es/dialog'), import('./uiStyle')]).then(([m]) => m))
+
+/**
+ * Loads the toast and the dialog ahead of their first use. A failure must be able to say so: once
+ * the server that served the app is unreachable, their chunks could not be fetched any more.
+ */
+export async function preloadToastAndDialog(): Promise<void> {
+  await Promise.all([loadToast(), loadDialog()])
 }
 
 // The toast and the loading overlay share Vant's one toast; this says whether it shows the loading
@@ -57,7 +71,7 @@ export interface ModalOptions {
 
 /** Resolves true when the user confirms, false when they cancel. */
 export async function modal(opts: ModalOptions): Promise<boolean> {
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  const { showDialog } = await loadDialog()
   try {
     await showDialog({
       title: opts.title ?? '',

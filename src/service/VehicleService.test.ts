@@ -86,6 +86,13 @@ describe('requests', () => {
     expect(http.sent[0]).toEqual(method === 'POST' ? { method, url: path, form } : { method, url: path })
   })
 
+  it('a poll attempt carries the time-out it is given', async () => {
+    await VehicleService.getVehicleControlResultPoll(VIN, 34, null, 12_500)
+    expect(http.sent).toEqual([
+      { method: 'GET', url: `/myVehicle/vehicleControlResultPoll/${vinSeg}?cmd=34&airConditionerState=null`, timeoutMs: 12_500 },
+    ])
+  })
+
   it('keeps the form fields in their order', async () => {
     await VehicleService.sendAppointmentCharge(VIN, '01', '01', '0', '0', 60)
     expect(Object.keys(http.sent[0].form ?? {})).toEqual(['instruction', 'type', 'hour', 'minute', 'duration'])

@@ -175,11 +175,15 @@ export const VehicleService = {
   ): Promise<Done> =>
     request({ path: '/myVehicle/sendAppointmentCharge/' + seg(vin), form: { instruction, type, hour, minute, duration }, ...post }),
 
-  /** Resolves with the result text; rejects as well while the result is not there yet. */
-  getVehicleControlResultPoll: (vin: string, cmd: number, airConditionerState?: number | string | null): Promise<string> =>
+  /**
+   * Resolves with the result text; rejects as well while the result is not there yet. timeoutMs
+   * bounds this one attempt (a poll gives what is left of its deadline).
+   */
+  getVehicleControlResultPoll: (vin: string, cmd: number, airConditionerState?: number | string | null, timeoutMs?: number): Promise<string> =>
     request({
       path: '/myVehicle/vehicleControlResultPoll/' + seg(vin),
       query: { cmd, airConditionerState: airConditionerState == null ? 'null' : String(airConditionerState) },
+      timeoutMs,
       ...get,
     }),
 

@@ -1,4 +1,4 @@
-import { navigator } from '@/platform/navigator'
+import { openPage } from '@/platform/navigator'
 import type { CurrentUser } from './records/auth'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -9,6 +9,6 @@ export const LOGIN_PAGE = '/pages/login/login'
  */
 export function requireLogin(current: CurrentUser | null | undefined, url = LOGIN_PAGE): boolean {
   if (current) return true
-  navigator.navigateTo(url).catch((e: unknown) => console.error('[login] opening the login page failed:', e))
+  void openPage(url)
   return false
 }

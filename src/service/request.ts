@@ -1,5 +1,5 @@
 import { ServerConfig } from '@/config/ServerConfig'
-import { HttpClientUtil, isHttpResponse, type FormParams, type HeaderSet } from '@/utils/HttpClientUtil'
+import { HttpClientUtil, isHttpResponse, type FormParams, type HeaderSet, type RequestOptions } from '@/utils/HttpClientUtil'
 import { encodePairs } from '@/utils/encodePairs'
 import { getToken } from '@/utils/TokenUtil'
 
@@ -121,6 +121,8 @@ export interface RequestSpec extends Sent {
   form?: FormParams
   /** A JSON body (POST). */
   json?: unknown
+  /** This request's time-out instead of the app's 60 s (a poll gives what is left of its deadline). */
+  timeoutMs?: number
 }
 
 export interface UploadSpec extends Sent {
@@ -158,12 +160,13 @@ async function judgedSend<T>(spec: Sent, send: (url: string, headers?: HeaderSet
 
 /** Like `request`, but resolves with the whole code-2000 envelope, not only its body. */
 export function requestEnvelope<T>(spec: RequestSpec): Promise<ResponseEnvelope<T>> {
-  const { form, json } = spec
+  const { form, json, timeoutMs } = spec
   const method = spec.method ?? (form !== undefined || json !== undefined ? 'POST' : 'GET')
+  const opts: RequestOptions | undefined = timeoutMs === undefined ? undefined : { timeoutMs }
   return judgedSend<T>(spec, (url, headers) => {
-    if (method === 'GET') return HttpClientUtil.get(url, headers)
-    if (json !== undefined) return HttpClientUtil.postJson(url, json, headers)
-    return HttpClientUtil.post(url, form, headers)
+    if (method === 'GET') return HttpClientUtil.get(url, headers, opts)
+    if (json !== undefined) return HttpClientUtil.postJson(url, json, headers, opts)
+    return HttpClientUtil.post(url, form, headers, opts)
   })
 }
 

@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest'
 import { protectedStorage } from '@/platform/storage'
 import { TokenInfoKey } from '@/utils/TokenUtil'
-import { HttpClientUtil, type FormParams } from '@/utils/HttpClientUtil'
+import { HttpClientUtil, type FormParams, type RequestOptions } from '@/utils/HttpClientUtil'
 
 // The one fake HTTP of service tests: it stands in for the server under HttpClientUtil, records
 // each request (method, url, body, the caller's headers) and answers it, reproducing the client's
@@ -17,6 +17,8 @@ export interface SentRequest {
   file?: { file: Blob; filePath: string }
   /** The headers the service gave; the client adds the app's own. */
   headers?: Record<string, string>
+  /** A time-out given instead of the app's. */
+  timeoutMs?: number
 }
 
 /** 'transport' = no answer at all; a bare object = HTTP 200 with that body. */
@@ -52,10 +54,13 @@ export function fakeHttp(answer: (req: SentRequest) => FakeAnswer | Promise<Fake
     if (status === 200 && typeof body === 'object' && body !== null && !Array.isArray(body)) return body
     throw { statusCode: status, header: {}, data: body }
   }
-  vi.spyOn(HttpClientUtil, 'get').mockImplementation((url, headers) => respond({ method: 'GET', url, headers }))
-  vi.spyOn(HttpClientUtil, 'post').mockImplementation((url, form, headers) => respond({ method: 'POST', url, form, headers }))
-  vi.spyOn(HttpClientUtil, 'postJson').mockImplementation((url, json, headers) =>
-    respond({ method: 'POST_JSON', url, json, headers }),
+  const timed = (opts?: RequestOptions) => (opts?.timeoutMs === undefined ? {} : { timeoutMs: opts.timeoutMs })
+  vi.spyOn(HttpClientUtil, 'get').mockImplementation((url, headers, opts) => respond({ method: 'GET', url, headers, ...timed(opts) }))
+  vi.spyOn(HttpClientUtil, 'post').mockImplementation((url, form, headers, opts) =>
+    respond({ method: 'POST', url, form, headers, ...timed(opts) }),
+  )
+  vi.spyOn(HttpClientUtil, 'postJson').mockImplementation((url, json, headers, opts) =>
+    respond({ method: 'POST_JSON', url, json, headers, ...timed(opts) }),
   )
   vi.spyOn(HttpClientUtil, 'postFile').mockImplementation((url, file, filePath, headers) =>
     respond({ method: 'POST_FILE', url, file: { file, filePath }, headers }),

@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { sheetHostKey, type SheetHost } from '@/pages/loveCar/sheetHost'
+import { sheetHostKey, type SheetHost } from '@/components/car/sheet/sheetHost'
 import { aBoundCar } from './fixtures/loveCar'
 
 /** setTimeout and Date are faked; setImmediate stays real so that flushPromises still works. */

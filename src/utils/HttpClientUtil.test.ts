@@ -236,6 +236,20 @@ describe('result rule', () => {
     })
   })
 
+  it.each([
+    ['get', (url: string) => HttpClientUtil.get(url, undefined, { timeoutMs: 150 })],
+    ['post', (url: string) => HttpClientUtil.post(url, { a: 1 }, undefined, { timeoutMs: 150 })],
+    ['postJson', (url: string) => HttpClientUtil.postJson(url, {}, undefined, { timeoutMs: 150 })],
+  ])('%s with its own time-out gives up on a silent server after it, not after the 60 s', async (_name, call) => {
+    api.reply = () => ({ hang: true })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const started = Date.now()
+    await expect(call(`${root}/myVehicle/poll`)).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(Date.now() - started).toBeLessThan(3000)
+  })
+
   it('never logs a token, a query value or a body', async () => {
     await setToken(Token, 'refresh-SECRET', 3600)
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined))

@@ -32,6 +32,12 @@ export function isHttpResponse(f: unknown): f is HttpFailureResponse {
 export type FormParams = Record<string, string | number | boolean | null | undefined>
 export type HeaderSet = Record<string, string>
 
+/** Per-request settings; without them a request waits the app's 60 s for its answer. */
+export interface RequestOptions {
+  /** The time-out of this request, e.g. what is left of a poll's deadline. */
+  timeoutMs?: number
+}
+
 const FormContentType = 'application/x-www-form-urlencoded'
 const JsonContentType = 'application/json;charset=UTF-8'
 
@@ -192,22 +198,22 @@ async function downloadOne(url: string): Promise<string> {
 }
 
 export const HttpClientUtil = {
-  get(url: string, headers?: HeaderSet): Promise<unknown> {
-    return send({ method: 'GET', url, headers }, (path, failure) => {
+  get(url: string, headers?: HeaderSet, opts?: RequestOptions): Promise<unknown> {
+    return send({ method: 'GET', url, headers, timeoutMs: opts?.timeoutMs }, (path, failure) => {
       console.log('[http] GET without answer', path)
       console.log('[http]', failure.errMsg)
     })
   },
 
-  post(url: string, params?: FormParams, headers?: HeaderSet): Promise<unknown> {
+  post(url: string, params?: FormParams, headers?: HeaderSet, opts?: RequestOptions): Promise<unknown> {
     return send(
-      { method: 'POST', url, headers, contentType: FormContentType, body: () => formBody(params) },
+      { method: 'POST', url, headers, contentType: FormContentType, body: () => formBody(params), timeoutMs: opts?.timeoutMs },
       (path, failure) => console.error('[http] POST without answer', path, failure.errMsg),
     )
   },
 
-  postJson(url: string, data: unknown, headers?: HeaderSet): Promise<unknown> {
-    return send({ method: 'POST', url, headers, contentType: JsonContentType, body: () => JSON.stringify(data) })
+  postJson(url: string, data: unknown, headers?: HeaderSet, opts?: RequestOptions): Promise<unknown> {
+    return send({ method: 'POST', url, headers, contentType: JsonContentType, body: () => JSON.stringify(data), timeoutMs: opts?.timeoutMs })
   },
 
   /** Uploads one file in the part "file", named after the last segment of its local path. */

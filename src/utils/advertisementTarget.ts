@@ -1,4 +1,4 @@
-import { navigator } from '@/platform/navigator'
+import { openPage } from '@/platform/navigator'
 import { openURL } from '@/platform/runtime'
 import { toast } from '@/platform/ui'
 
@@ -16,7 +16,7 @@ export function openAppTarget(url: string | undefined): void {
     console.error('[advertisement] target missing')
     return
   }
-  navigator.navigateTo(url).catch((e: unknown) => console.error('[advertisement] target failed:', e instanceof Error ? e.message : e))
+  void openPage(url)
 }
 
 /** The launch advertisement's in-app target with "adId=1", which sends its back arrow to the discover tab. */

@@ -28,12 +28,12 @@ describe('fadeOpacity', () => {
 })
 
 describe('fade table', () => {
-  it('holds 45 pages, each once, with the counts per form', () => {
+  it('holds 46 pages, each once, with the counts per form', () => {
     const pages = fadingPages()
-    expect(pages).toHaveLength(45)
+    expect(pages).toHaveLength(46)
     const count = (f: object) => pages.filter((p) => fadeFormOf(p) === f).length
     expect([FadeForms.linear200, FadeForms.halfThenFull100, FadeForms.full10, FadeForms.linear100].map(count)).toEqual([
-      35, 6, 1, 3,
+      35, 6, 1, 4,
     ])
   })
 

@@ -1,5 +1,6 @@
-import { computed, inject, onUnmounted, reactive, ref } from 'vue'
-import { navigator } from '@/platform/navigator'
+import { computed, inject, reactive, ref } from 'vue'
+import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { navigator, useOpen } from '@/platform/navigator'
 import { pageContextKey } from '@/platform/navigator/hooks'
 import { modal, toast } from '@/platform/ui'
 import { failureText } from '@/utils/failureText'
@@ -40,11 +41,9 @@ export function useAccountForm() {
   // Filled means not empty: spaces count, the server judges the values.
   const filled = computed(() => mobile.value !== '' && form.verification !== '' && form.password1 !== '' && form.password2 !== '')
 
-  let gone = false
-  onUnmounted(() => {
-    gone = true
-  })
+  const life = useLifetime()
   const ownPath = inject(pageContextKey, null)?.path
+  const open = useOpen()
 
   /**
    * Checks the password pair, then sends one request at a time. Resolves true on success while the
@@ -52,28 +51,28 @@ export function useAccountForm() {
    */
   async function send(request: AccountRequest): Promise<boolean> {
     if (!(await checkPasswords(form.password1, form.password2))) return false
-    if (gone || sending.value) return false
+    if (!life.alive() || sending.value) return false
     sending.value = true
     try {
       await request(mobile.value, form.verification, form.password2)
     } catch (e) {
-      if (!gone) void toast(failureText(e))
+      if (life.alive()) void toast(failureText(e))
       return false
     } finally {
       sending.value = false
     }
-    return !gone
+    return life.alive()
   }
 
   /**
    * Back to the page under this one. A page opened over it while the request ran (the agreement)
    * closes with it, so that the user does not land on this page again.
    */
-  function close(): Promise<void> {
+  function close(): Promise<boolean> {
     const paths = navigator.stackPaths()
     const at = ownPath === undefined ? -1 : paths.lastIndexOf(ownPath)
-    if (gone || at < 0) return Promise.resolve()
-    return navigator.navigateBack(paths.length - at)
+    if (!life.alive() || at < 0) return Promise.resolve(false)
+    return open.back(paths.length - at)
   }
 
   return { mobile, form, radioChecked, sending, filled, send, close }

@@ -474,9 +474,9 @@ describe('commands that no control reaches', () => {
     expect(svc.ui.showLoading).toHaveBeenCalledWith('一键降窗中，请稍等...')
     expect(svc.command).toHaveBeenCalledWith(car.vin, '05', '02')
     expect(svc.poll.mock.calls).toEqual([
-      [car.vin, 39, null],
-      [car.vin, 39, null],
-      [car.vin, 39, null],
+      [car.vin, 39, null, 20_000],
+      [car.vin, 39, null, 19_000],
+      [car.vin, 39, null, 18_000],
     ])
     expect(svc.ui.hideLoading).toHaveBeenCalled()
     expect(svc.ui.toast).toHaveBeenLastCalledWith('降窗成功')
@@ -498,7 +498,7 @@ describe('commands that no control reaches', () => {
     await done
     expect(svc.ui.showLoading).toHaveBeenLastCalledWith('空调关闭中，请稍等...')
     expect(svc.command).toHaveBeenLastCalledWith(car.vin, '00', '00', '00')
-    expect(svc.poll.mock.calls[0]).toEqual([car.vin, 38, 4])
+    expect(svc.poll.mock.calls[0]).toEqual([car.vin, 38, 4, 20_000])
     expect(svc.poll.mock.calls.length).toBeGreaterThanOrEqual(20)
     expect(svc.poll.mock.calls.length).toBeLessThanOrEqual(22)
     expect(svc.ui.toast).toHaveBeenLastCalledWith('获取车控结果超时！')

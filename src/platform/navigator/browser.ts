@@ -1,10 +1,12 @@
-// Ties the page stack to the browser: the URL hash shows the top page's route and query, the
-// browser's back button is the system back, and the page's visibility is the app's.
+// Ties the page stack to the browser: the URL hash shows the top page's path, the browser's back
+// button is the system back, and the page's visibility is the app's. The query stays in memory:
+// it carries owner data (names, ID numbers, VINs) that must not reach the address or the history
+// the browser keeps on disk.
 //
 // History holds just two entries of ours, a guard below and the current one on top. Our own
 // navigation only rewrites the current entry (replaceState fires no event), so nothing loops;
 // a back to the guard pushes the current entry again and asks the navigator for a system back.
-import { navigator, onTopChange, setAppHidden, topRouteUrl } from './stack'
+import { navigator, onTopChange, setAppHidden, topEntry } from './stack'
 
 interface Marked {
   qivra: number
@@ -16,8 +18,8 @@ function markOf(state: unknown): number | undefined {
 }
 
 function currentUrl(): string {
-  const route = topRouteUrl()
-  return location.pathname + location.search + (route ? `#${route}` : '')
+  const path = topEntry()?.path
+  return location.pathname + location.search + (path ? `#${path}` : '')
 }
 
 export function bindBrowser(): () => void {

@@ -1,6 +1,7 @@
-// The page stack and the lifecycle hooks pages use.
+// The page stack, opening pages and the lifecycle hooks pages use; typed links are in ./links.
 export { navigator, stopPullDownRefresh } from './stack'
 export { routeUrl, type PageQuery, type RouteQueryValue } from './url'
+export { openPage, useOpen, type Open } from './open'
 export {
   appLifecycle,
   onBackPress,

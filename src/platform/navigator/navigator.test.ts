@@ -17,6 +17,7 @@ import {
   stopPullDownRefresh,
   type PageQuery,
 } from './index'
+import { topRouteUrl } from './stack'
 
 // Fixture pages that write their lifecycle into one log and keep a counter as page state.
 const log: string[] = []
@@ -196,14 +197,16 @@ describe('opening and closing pages', () => {
 
 describe('route queries', () => {
   it.each(['3#楼 a&b=c%', '%25', 'a+b', '1=2?x', 'ümlaut/😀', ''])(
-    'hands %j to onLoad exactly as given and shows it encoded in the hash',
+    'hands %j to onLoad exactly as given, keeps it encoded in memory and out of the address',
     async (value) => {
       await open(P.setting)
       const url = routeUrl(P.about, { name: value, 'k y': 'v' })
       await go(navigator.navigateTo(url))
       expect(loadedQuery.get('about')).toEqual({ name: value, 'k y': 'v' })
       expect(navigator.currentPage()).toEqual({ path: P.about, query: { name: value, 'k y': 'v' } })
-      expect(location.hash).toBe(`#${url}`)
+      expect(topRouteUrl()).toBe(url)
+      expect(location.hash).toBe(`#${P.about}`)
+      expect(location.href).not.toContain('k%20y')
     },
   )
 

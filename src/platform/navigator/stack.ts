@@ -276,7 +276,7 @@ export function stopPullDownRefresh(): void {
   for (const e of state.entries) e.view.refreshing = false
 }
 
-/** The top page's route and query, as the URL hash shows it. */
+/** The top page's path with its query encoded as routeUrl builds it (the hash shows the path only). */
 export function topRouteUrl(): string | undefined {
   const top = topEntry()
   return top && routeUrl(top.path, top.query)

@@ -1,0 +1,163 @@
+/**
+ * A list that loads page by page: the discover, mall and person list pages all run on it, usually
+ * drawn by components/common/PagedList.vue.
+ *
+ *   const posts = usePagedList((ask) => PostService.list(ask.pageNum, ask.pageSize), {
+ *     pageSize: 10,
+ *     key: (post) => post.id,
+ *     endRule: 'total-reached',
+ *   })
+ *   onLoad(() => void posts.refresh())
+ *   <PagedList :list="posts"><template #item="{ row }">…</template></PagedList>
+ *
+ * - States: `idle` (ready for the next page, or nothing asked yet), `loading`, `finished` (no page
+ *   is asked any more), `error` (the last page failed: its text is toasted and kept in `errorText`).
+ * - `refresh()` asks the first page again and replaces the rows when it answers (the old rows stay
+ *   on screen until then); `loadMore()` asks the next page and appends it. Both are wired to the
+ *   page's pull-down refresh (which it stops when the answer is in) and reach-bottom.
+ * - An answer that comes after a newer refresh started, or after the page closed, changes nothing.
+ * - A failed page is asked again at the next reach-bottom (or the error line's tap); it is never
+ *   skipped. A failed refresh keeps the rows shown.
+ * - `growth`: 'next-page' asks page n+1 of `pageSize` rows; 'grow-size' asks page 1 of
+ *   (n+1) × `pageSize` rows, for servers that page by size.
+ * - `endRule`, when the list is finished after an answer:
+ *   'total-reached'          the rows shown reach the answer's `total`;
+ *   'total-below-page-size'  the answer's `total` is below the page size asked;
+ *   'page-num-mismatch'      the answer's `pageNum` is not the one asked (its rows are not added);
+ *   'none'                   only by the rule below.
+ *   An answer that adds no row always finishes the list, so that it never asks in a loop.
+ * - Rows are keyed by `key`: an appended page adds only rows not shown yet, and the rows already
+ *   shown keep their objects, so nothing shown re-renders.
+ */
+import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigator'
+import { toast } from '@/platform/ui'
+import type { PageResult } from '@/service/request'
+import { failureText } from '@/utils/failureText'
+
+export type PagedListState = 'idle' | 'loading' | 'finished' | 'error'
+export type PagedListGrowth = 'next-page' | 'grow-size'
+export type PagedListEndRule = 'total-reached' | 'total-below-page-size' | 'page-num-mismatch' | 'none'
+export type RowKey = string | number
+
+/** What one request asks for. */
+export interface PageAsk {
+  pageNum: number
+  pageSize: number
+}
+
+/** What the list needs of an answer; a full PageResult fits. */
+export type PageAnswer<T> = Pick<PageResult<T>, 'list' | 'total' | 'pageNum'>
+
+export type FetchPage<T> = (ask: PageAsk) => Promise<PageAnswer<T>>
+
+export interface PagedListOptions<T> {
+  /** Rows per page ('next-page'), or the step by which the size grows ('grow-size'). */
+  pageSize: number
+  key: (row: T) => RowKey
+  /** 'next-page' unless given. */
+  growth?: PagedListGrowth
+  /** 'total-reached' unless given. */
+  endRule?: PagedListEndRule
+}
+
+export interface PagedList<T> {
+  readonly rows: Readonly<ShallowRef<readonly T[]>>
+  readonly state: Readonly<Ref<PagedListState>>
+  /** The last answer's total. */
+  readonly total: Readonly<Ref<number>>
+  /** The failure text while the state is `error`. */
+  readonly errorText: Readonly<Ref<string>>
+  readonly key: (row: T) => RowKey
+  refresh(): Promise<void>
+  loadMore(): Promise<void>
+}
+
+const isRepeat = <T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk) =>
+  rule === 'page-num-mismatch' && Number(answer.pageNum) !== ask.pageNum
+
+function isFinished<T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk, shown: number, added: number): boolean {
+  if (added === 0) return true
+  if (rule === 'total-reached') return shown >= Number(answer.total)
+  if (rule === 'total-below-page-size') return Number(answer.total) < ask.pageSize
+  return isRepeat(rule, answer, ask)
+}
+
+/** Call from setup to have the page's reach-bottom and pull-down refresh drive the list. */
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions<T>): PagedList<T> {
+  const { pageSize, key } = options
+  const growth = options.growth ?? 'next-page'
+  const endRule = options.endRule ?? 'total-reached'
+
+  const rows = shallowRef<readonly T[]>([])
+  const state = ref<PagedListState>('idle')
+  const total = ref(0)
+  const errorText = ref('')
+  /** Pages taken since the last refresh; the next ask is page `pages + 1` (or that many sizes). */
+  let pages = 0
+  /** Bumped by every refresh and by the page closing: an answer of an older run is dropped. */
+  let run = 0
+  /** A pull-down refresh is waiting for its answer; the latest refresh's answer ends it. */
+  let pulling = false
+
+  const askFor = (n: number): PageAsk =>
+    growth === 'next-page' ? { pageNum: n, pageSize } : { pageNum: 1, pageSize: pageSize * n }
+
+  async function take(ask: PageAsk, fresh: boolean, mine: number): Promise<void> {
+    state.value = 'loading'
+    let answer: PageAnswer<T>
+    try {
+      answer = await fetchPage(ask)
+    } catch (e) {
+      if (mine !== run) return
+      errorText.value = failureText(e)
+      state.value = 'error'
+      void toast(errorText.value)
+      return
+    }
+    if (mine !== run) return
+    // A refresh's first page replaces the rows; a later page adds the rows not shown yet.
+    const base = fresh ? [] : rows.value
+    const seen = new Set(base.map(key))
+    const added: T[] = []
+    for (const row of isRepeat(endRule, answer, ask) ? [] : (answer.list ?? [])) {
+      const k = key(row)
+      if (seen.has(k)) continue
+      seen.add(k)
+      added.push(row)
+    }
+    rows.value = added.length || fresh ? [...base, ...added] : base
+    total.value = Number(answer.total) || 0
+    pages += 1
+    errorText.value = ''
+    state.value = isFinished(endRule, answer, ask, rows.value.length, added.length) ? 'finished' : 'idle'
+  }
+
+  async function refresh(): Promise<void> {
+    const mine = ++run
+    pages = 0
+    await take(askFor(1), true, mine)
+    if (mine === run && pulling) {
+      pulling = false
+      stopPullDownRefresh()
+    }
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'finished') return Promise.resolve()
+    return take(askFor(pages + 1), pages === 0, run)
+  }
+
+  if (getCurrentInstance()) {
+    onReachBottom(() => loadMore())
+    onPullDownRefresh(() => {
+      pulling = true
+      return refresh()
+    })
+    onUnmounted(() => {
+      run += 1
+    })
+  }
+
+  return { rows, state, total, errorText, key, refresh, loadMore }
+}

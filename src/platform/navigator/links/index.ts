@@ -1,0 +1,5 @@
+// Typed links, one builder table per area of the app.
+export { pageLink, readQuery, type PageLink, type ReceivedQuery, type SendableQuery } from './pageLink'
+export { accountLinks, type LoginPageFrom, type LoginQuery } from './accountLinks'
+export { advertisementLinks, type AdvertisementPopQuery } from './advertisementLinks'
+export * from './carLinks'
