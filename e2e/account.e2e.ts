@@ -76,10 +76,11 @@ test('a new number registers with the demo code and then logs in', async ({ page
   await expect(dialog(page)).toContainText('注册成功!')
   await expect(dialog(page)).toContainText('立即去登录')
   const [sent] = await mock.requests({ path: '/auth/register' })
+  // The record hides the code and the password; the login below shows the password was the one typed.
   expect(Object.entries(sent.form ?? {})).toEqual([
     ['mobile', mobile],
-    ['smsCaptcha', DemoCode],
-    ['password', password],
+    ['smsCaptcha', '***'],
+    ['password', '***'],
   ])
   await dialog(page).getByRole('button', { name: '确定' }).click()
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoLogins, demoVins } from '../mock-api/seed'
-import { DemoSmsCode } from '../mock-api/sms'
+import { DemoSmsCode, demoLogins, demoVins } from '../mock-api/seed'
 import { bmpFile, code39Image, qrImage } from '../src/test/codeImages'
 import { app } from './app'
 import { expect, test } from './fixtures'
@@ -154,7 +153,8 @@ test('the three-step page binds a car whose VIN is read from a picture of its la
   await expect.poll(hooks(page).currentPath).toBe(CAR_PAGE)
   await expect(routeOf(page, CAR_PAGE).getByRole('heading', { name: 'TAM 双门轿跑' })).toBeVisible()
   const [bind] = await mock.requests({ path: '/myVehicle/bindVehicle' })
-  expect(bind.json).toEqual({ carModel: 'TAM 双门轿跑', vin: dealerOwner.vin, idName: dealerOwner.idName, idNo: dealerOwner.idNo, carType: 'TAM' })
+  // The record hides the ID number.
+  expect(bind.json).toEqual({ carModel: 'TAM 双门轿跑', vin: dealerOwner.vin, idName: dealerOwner.idName, idNo: '***', carType: 'TAM' })
 })
 
 test('the web scanner reads QR codes and says when a picture holds no code', async ({ page, mock, openApp }) => {
@@ -217,7 +217,7 @@ test('a user without a car-control password sets one from the lock sheet and the
   await form.getByRole('button', { name: '完成' }).click()
   await confirmSuccess(page)
   const [update] = await mock.requests({ path: '/auth/updateServicePassword' })
-  expect(update.form).toEqual({ newServicePassword: '246810', smsCaptcha: '' })
+  expect(update.form).toEqual({ newServicePassword: '***', smsCaptcha: '' })
 
   // The sheet stayed open under the password page; the car tab has read the user again.
   await lockSheet(page).getByRole('button', { name: '锁车' }).click()

@@ -61,9 +61,11 @@ export function appPath(opts: OpenAppOptions = {}): string {
 
 function helpers(url: string): MockHelpers {
   const call = async (path: string, init?: { method?: string; body?: unknown }): Promise<unknown> => {
+    const method = init?.method ?? 'GET'
+    // The control routes take JSON only, also for a POST without a body.
     const res = await fetch(new URL(`__mock${path}`, url), {
-      method: init?.method ?? 'GET',
-      headers: init?.body === undefined ? undefined : { 'content-type': 'application/json' },
+      method,
+      headers: method === 'GET' ? undefined : { 'content-type': 'application/json' },
       body: init?.body === undefined ? undefined : JSON.stringify(init.body),
     })
     const answer: unknown = await res.json()

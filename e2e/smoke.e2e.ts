@@ -1,4 +1,5 @@
 import { demoLogins, demoVins } from '../mock-api/seed'
+import { tokenTag } from '../mock-api/redact'
 import { expect, test } from './fixtures'
 
 test('the app starts at phone size with no error and no request to another host', async ({ page, openApp, mock }) => {
@@ -56,5 +57,5 @@ test('the demo server answers the app origin under /api with the envelope', asyn
   expect(await ask(token)).toMatchObject({ status: 200, envelope: { code: 2000, body: { vin: demoVins.bound } } })
   // The probe's own requests; the app may ask the same path on its own.
   const seen = (await mock.requests({ path: '/myVehicle/currentBindInfo' })).filter((r) => r.rawQuery === 'probe=smoke')
-  expect(seen.map((r) => r.headers['x-token'] ?? null)).toEqual([null, token])
+  expect(seen.map((r) => r.tokenTag)).toEqual([null, tokenTag(token)])
 })

@@ -1,4 +1,5 @@
 import { demoLogins } from '../mock-api/seed'
+import { tokenTag } from '../mock-api/redact'
 import { app } from './app'
 import { expect, test, type MockHelpers } from './fixtures'
 import { noLaunchAdPage } from './scenarios'
@@ -86,8 +87,8 @@ test('an expired stored token is refreshed once and tab 2 ends on the car page w
     clearInterval(watcher)
   }
   const current = await mock.requests({ path: '/auth/current' })
-  expect(current[0].headers['x-token']).toBe(stale.token)
-  expect(current.some((r) => r.headers['x-token'] && r.headers['x-token'] !== stale.token)).toBe(true)
+  expect(current[0].tokenTag).toBe(tokenTag(stale.token))
+  expect(current.some((r) => r.tokenTag && r.tokenTag !== tokenTag(stale.token))).toBe(true)
   expect(await mock.requests({ path: '/auth/refreshToken' })).toHaveLength(1)
   expect(await carTabPage(page)).toBe(CAR_PAGE)
   expect(seenPaths).not.toContain('/pages/login/login')

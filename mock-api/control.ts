@@ -1,17 +1,15 @@
 // Test control of the demo server: the record of API requests, scripted answers and the
 // loopback-only /__mock/* routes over them.
-import { Hono, type MiddlewareHandler } from 'hono'
+import { Hono, type MiddlewareHandler, type Next } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
-import type { Envelope, Json, MockEnv } from './lib'
+import { boundaryOf, type BodyTap, type RecordedPart } from './bodies'
+import { own } from './json'
+import type { Envelope, Json, MockContextOf, MockEnv } from './lib'
 import { issueTokens } from './lib'
+import { redactEncoded, redactJson, redactJsonText, redactRecord, tokenTag } from './redact'
 import type { MockState } from './seed'
 
-export interface RecordedFile {
-  field: string
-  name: string
-  type: string
-  size: number
-}
+export type RecordedFile = RecordedPart
 
 export interface RecordedRequest {
   seq: number
@@ -22,16 +20,22 @@ export interface RecordedRequest {
   path: string
   /** The same path as it was sent, percent-encoding kept. */
   rawPath: string
-  /** The query as sent, without "?", so that key order and encoding can be checked. */
+  /** The query as sent, without "?", so that key order and encoding can be checked; secrets are "***". */
   rawQuery: string
   query: Record<string, string>
-  /** Lower-case header names. */
+  /** Lower-case header names; the login token's value is "***" (see `tokenTag`). */
   headers: Record<string, string>
-  /** The body as text; empty for multipart bodies, whose parts are in `form` and `files`. */
+  /** `tokenTag` of the login token sent, or null without one. */
+  tokenTag: string | null
+  /** At most the first 2 KiB of the body as text; empty for multipart bodies, whose parts are in `form` and `files`. */
   body: string
+  /** Bytes of the body received. */
+  bodyBytes: number
+  /** The body was longer than what `body`, `form` and `json` show. */
+  bodyTruncated: boolean
   /** Fields of a form or multipart body, in the order sent; null for other bodies. */
   form: Record<string, string> | null
-  /** The parsed body when it was sent as JSON and parses; null otherwise. */
+  /** The parsed body when it was sent as JSON, parses and was kept whole; null otherwise. */
   json: Json | null
   files: RecordedFile[]
 }
@@ -81,9 +85,12 @@ export class ControlPlane {
     this.scripts.push({ ...input, remaining: input.times ?? 1 })
   }
 
-  record(entry: Omit<RecordedRequest, 'seq'>): void {
-    this.requests.push({ seq: ++this.seq, ...entry })
+  /** Adds a request to the record; the entry is completed in place once its body is read. */
+  record(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
+    const recorded = { seq: ++this.seq, ...entry }
+    this.requests.push(recorded)
     if (this.requests.length > MAX_RECORDS) this.requests.splice(0, this.requests.length - MAX_RECORDS)
+    return recorded
   }
 
   /** Takes the first script that answers this request, counting it down. */
@@ -125,41 +132,35 @@ function decodeOnce(text: string): string {
   }
 }
 
-async function readBody(req: Request): Promise<Pick<RecordedRequest, 'body' | 'form' | 'json' | 'files'>> {
-  const empty = { body: '', form: null, json: null, files: [] }
-  if (req.method === 'GET' || req.method === 'HEAD') return empty
-  const type = req.headers.get('content-type') ?? ''
-  if (type.startsWith('multipart/form-data')) {
-    const form: Record<string, string> = {}
-    const files: RecordedFile[] = []
-    try {
-      for (const [field, value] of await req.formData()) {
-        if (typeof value === 'string') form[field] = value
-        else files.push({ field, name: value.name, type: value.type, size: value.size })
-      }
-    } catch {
-      return empty
-    }
-    return { body: '', form, json: null, files }
-  }
-  const body = await req.text()
+type RecordedBody = Pick<RecordedRequest, 'body' | 'bodyBytes' | 'bodyTruncated' | 'form' | 'json' | 'files'>
+
+const NoBody: RecordedBody = { body: '', bodyBytes: 0, bodyTruncated: false, form: null, json: null, files: [] }
+
+/** What the record keeps of a body the tap has seen: secrets hidden, at most its first 2 KiB. */
+function recordedBody(tap: BodyTap | undefined, type: string): RecordedBody {
+  if (!tap) return NoBody
+  const truncated = tap.size > tap.head.length
+  const common = { bodyBytes: tap.size, bodyTruncated: truncated, files: [] }
+  if (boundaryOf(type)) return { ...common, body: '', form: redactRecord(tap.fields), json: null, files: [...tap.files] }
+  const text = new TextDecoder().decode(tap.head)
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    return { body, form: Object.fromEntries(new URLSearchParams(body)), json: null, files: [] }
+    return { ...common, body: redactEncoded(text), form: redactRecord(Object.fromEntries(new URLSearchParams(text))), json: null }
   }
   let json: Json | null = null
-  if (type.includes('json')) {
+  if (type.includes('json') && !truncated) {
     try {
-      json = JSON.parse(body) as Json
+      json = redactJson(JSON.parse(text) as Json)
     } catch {
       json = null
     }
   }
-  return { body, form: null, json, files: [] }
+  return { ...common, body: json === null ? redactJsonText(redactEncoded(text)) : JSON.stringify(json), form: null, json }
 }
 
 /**
  * Records each API request, then answers it as scripted or hands it to the routes. The body is
- * read from a clone so that the route handlers can still read it.
+ * recorded from what the body tap saw while the route read it (bodies.ts), once the answer is
+ * made; the record of a request still waiting shows its body empty.
  */
 export function apiControl(control: ControlPlane, state: MockState): MiddlewareHandler<MockEnv> {
   return async (c, next) => {
@@ -167,29 +168,42 @@ export function apiControl(control: ControlPlane, state: MockState): MiddlewareH
     const url = new URL(c.req.url)
     const rawPath = url.pathname.replace(/^\/api(?=\/|$)/, '') || '/'
     const path = decodeOnce(rawPath)
-    control.record({
+    const token = c.req.header('x-token')
+    const headers = Object.fromEntries(c.req.raw.headers)
+    const entry = control.record({
       time: Date.now(),
       method: c.req.method,
       path,
       rawPath,
-      rawQuery: url.search.slice(1),
-      query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(c.req.raw.headers),
-      ...(await readBody(c.req.raw.clone())),
+      rawQuery: redactEncoded(url.search.slice(1)),
+      query: redactRecord(Object.fromEntries(url.searchParams)),
+      headers: redactRecord(headers),
+      tokenTag: token ? tokenTag(token) : null,
+      ...NoBody,
     })
-    const script = control.take(c.req.method, path)
-    if (!script) return next()
-    const signal = c.req.raw.signal
-    if (script.hang) await control.wait(Infinity, signal)
-    else if (script.delayMs) await control.wait(script.delayMs, signal)
-    if (script.hang) return c.body(null, 503)
-    const status = script.status ?? 200
-    if (script.text !== undefined) return c.text(script.text, status as 200)
-    if (script.envelope !== undefined) return c.json(script.envelope, status as 200)
-    if (script.status === undefined) return next()
-    if (NO_BODY_STATUS.has(status)) return c.body(null, status as 204)
-    return c.json<Envelope<Json>>({ code: status, msg: `HTTP ${status}`, body: null }, status as 200)
+    try {
+      await answer(c, next, control, path)
+    } finally {
+      const tap = c.get('bodyTap')
+      await tap?.drain()
+      Object.assign(entry, recordedBody(tap, c.req.header('content-type') ?? ''))
+    }
   }
+}
+
+async function answer(c: MockContextOf, next: Next, control: ControlPlane, path: string): Promise<void> {
+  const script = control.take(c.req.method, path)
+  if (!script) return next()
+  const signal = c.req.raw.signal
+  if (script.hang) await control.wait(Infinity, signal)
+  else if (script.delayMs) await control.wait(script.delayMs, signal)
+  if (script.hang) return void (c.res = c.body(null, 503))
+  const status = script.status ?? 200
+  if (script.text !== undefined) return void (c.res = c.text(script.text, status as 200))
+  if (script.envelope !== undefined) return void (c.res = c.json(script.envelope, status as 200))
+  if (script.status === undefined) return next()
+  if (NO_BODY_STATUS.has(status)) return void (c.res = c.body(null, status as 204))
+  c.res = c.json<Envelope<Json>>({ code: status, msg: `HTTP ${status}`, body: null }, status as 200)
 }
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
@@ -198,7 +212,20 @@ export function isLoopback(address: string | undefined): boolean {
   return !!address && LOOPBACK.test(address)
 }
 
-/** Refuses every caller whose socket address is not loopback; forwarded-for headers are not trusted. */
+// The Host names of this machine. A page of another site that a DNS name of its own points at
+// 127.0.0.1 still sends its own name, so checking the name stops DNS rebinding.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/i
+
+export function isLoopbackHost(host: string | undefined): boolean {
+  return !!host && LOOPBACK_HOST.test(host)
+}
+
+/**
+ * Refuses every caller whose socket address is not loopback (forwarded-for headers are not
+ * trusted) or whose Host is not a loopback name, and every body that is not
+ * `application/json`: a page of another origin can send only form and text bodies without a
+ * preflight, and the preflight (OPTIONS) is refused here.
+ */
 export const loopbackOnly: MiddlewareHandler<MockEnv> = async (c, next) => {
   let address: string | undefined
   try {
@@ -207,6 +234,12 @@ export const loopbackOnly: MiddlewareHandler<MockEnv> = async (c, next) => {
     address = undefined
   }
   if (!isLoopback(address)) return c.json({ error: 'control routes answer loopback callers only' }, 403)
+  if (!isLoopbackHost(c.req.header('host'))) return c.json({ error: 'control routes answer a loopback Host only' }, 403)
+  if (c.req.method === 'OPTIONS') return c.json({ error: 'control routes answer no cross-origin requests' }, 403)
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && type !== 'application/json') {
+    return c.json({ error: 'control routes take content-type: application/json only' }, 415)
+  }
   return next()
 }
 
@@ -315,7 +348,7 @@ export function controlRoutes(opts: { control: ControlPlane; state: MockState; r
   routes.post('/tokens', async (c) => {
     const input = await jsonBody(c.req.raw)
     const username = isRecord(input) ? input.username : undefined
-    if (typeof username !== 'string' || !state.users[username]) return c.json({ error: 'username: a seeded user' }, 400)
+    if (typeof username !== 'string' || !own(state.users, username)) return c.json({ error: 'username: a seeded user' }, 400)
     return c.json(issueTokens(state, username))
   })
   return routes

@@ -1,20 +1,17 @@
-// What every route module of the demo server builds on: the envelope, the login check and tokens.
+// What every area of the demo server builds on: the envelope, the login check and tokens.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
+import type { BodyTap } from './bodies'
+import { own, type Envelope, type Json } from './json'
 import type { MockState, MockUser } from './seed'
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-
-export interface Envelope<T = Json> {
-  code: number
-  msg: string
-  body: T
-}
+export type { Envelope, Json }
 
 export type MockEnv = {
   Bindings: HttpBindings
-  Variables: { state: MockState }
+  /** `bodyTap`: what the record may keep of the request's body, set by the body limit (bodies.ts). */
+  Variables: { state: MockState; bodyTap: BodyTap | undefined }
 }
 
 export type MockContextOf = Context<MockEnv>
@@ -23,9 +20,13 @@ export type MockContextOf = Context<MockEnv>
 export interface MockContext {
   /** The live state; reset re-seeds it in place, so this reference stays valid. */
   readonly state: MockState
+  /** Runs fn after ms, unless the server is reset or stopped first (what a simulated car does later). */
+  later(ms: number, fn: () => void): void
+  /** Runs fn when the server stops (an area's folders to remove, say). */
+  onClose(fn: () => void): void
 }
 
-/** One back-end area of the server ("/auth/", "/myVehicle/", ...). */
+/** One back-end area of the server ("/auth/", "/myVehicle/", ...): areas/<area>/routes.ts. */
 export interface MockArea {
   register(api: Hono<MockEnv>, ctx: MockContext): void
 }
@@ -48,14 +49,19 @@ export function notLoggedIn(c: MockContextOf): Response {
 /** The user an unexpired login token belongs to, or null. */
 export function userForToken(state: MockState, token: string | undefined, now = Date.now()): MockUser | null {
   if (!token) return null
-  const record = state.tokens[token]
+  const record = own(state.tokens, token)
   if (!record || record.kind !== 'access' || record.expiresAt <= now) return null
-  return state.users[record.username] ?? null
+  return own(state.users, record.username) ?? null
+}
+
+/** The login token a request carries, or "" without one. */
+export function tokenOf(c: MockContextOf): string {
+  return c.req.header('x-token') ?? ''
 }
 
 /** The user of the "x-token" header, or the 401 answer to send for a missing, unknown or expired token. */
 export function requireUser(c: MockContextOf): MockUser | Response {
-  return userForToken(c.get('state'), c.req.header('x-token')) ?? notLoggedIn(c)
+  return userForToken(c.get('state'), tokenOf(c)) ?? notLoggedIn(c)
 }
 
 export interface IssuedTokens {

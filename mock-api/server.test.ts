@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Hono } from 'hono'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { createMockApp } from './app'
-import { isLoopback } from './control'
+import { areas } from './areas'
+import { isLoopback, type RecordedRequest } from './control'
 import { issueTokens, ok, type MockEnv } from './lib'
-import { areas } from './routes'
-import { demoLogins, demoVins } from './seed'
+import { tokenTag } from './redact'
+import { DemoSmsCode, demoLogins, demoVins } from './seed'
 import { startMockServer, type RunningMockServer } from './server'
+import { createTestClient } from './testClient'
 
 // A route that reads its body after the recorder did, so that both must see the same bytes.
 const echo = {
@@ -32,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 afterEach(async () => {
   vi.useRealTimers()
-  await control('/reset', { method: 'POST' })
+  await control('/reset', json('POST', {}))
 })
 
 describe('request record', () => {
@@ -71,7 +74,7 @@ describe('request record', () => {
     await api('/nowhere')
     await control('/state')
     expect((await requests()).map((r) => r.path)).toEqual(['/nowhere'])
-    await control('/requests', { method: 'DELETE' })
+    await control('/requests', json('DELETE', {}))
     expect(await requests()).toEqual([])
   })
 
@@ -141,7 +144,7 @@ describe('scripted answers', () => {
     await script({ path, hang: true })
     const hung = api(path)
     await vi.waitFor(async () => expect((await requests()).length).toBe(1))
-    await control('/reset', { method: 'POST' })
+    await control('/reset', json('POST', {}))
     expect((await hung).status).toBe(503)
   })
 
@@ -206,7 +209,7 @@ describe('state control', () => {
     const res = await control('/state', json('PATCH', { users: { [demoLogins.owner.username]: { nickname: '新名字', email: null } } }))
     expect(res.status).toBe(200)
     expect(state.users[demoLogins.owner.username]).toMatchObject({ nickname: '新名字', email: null, mobile: demoLogins.owner.mobile })
-    await control('/reset', { method: 'POST' })
+    await control('/reset', json('POST', {}))
     expect(server.mock.state).toBe(state)
     expect(state.users[demoLogins.owner.username].nickname).toBe('林晓舟')
   })
@@ -228,7 +231,7 @@ describe('state control', () => {
     await script({ path: '/myVehicle/currentBindInfo', status: 500 })
     await api('/myVehicle/currentBindInfo')
     await script({ path: '/myVehicle/currentBindInfo', status: 500 })
-    await control('/reset', { method: 'POST' })
+    await control('/reset', json('POST', {}))
     expect(await requests()).toEqual([])
     expect((await api('/myVehicle/currentBindInfo')).status).toBe(401)
   })
@@ -262,3 +265,185 @@ describe('control routes from other hosts', () => {
   })
 })
 
+
+/** Sends a request byte for byte, Host header included, and reads the whole answer. */
+function raw(method: string, path: string, opts: { headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<{ status: number; text: string; headers: IncomingHttpHeaders }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, method, path, headers: opts.headers }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }))
+    })
+    req.on('error', reject)
+    req.end(opts.body)
+  })
+}
+
+describe('control routes from another site', () => {
+  it.each([
+    ['another name', 'evil.example'],
+    ['a name of another site pointed at this machine', 'rebind.evil.example:8080'],
+    ['a look-alike of localhost', 'localhost.evil.example'],
+    ['a loopback address other than the three names', '127.0.0.2'],
+  ])('refuse a Host of %s, for reads and changes', async (_name, host) => {
+    expect((await raw('GET', '/__mock/state', { headers: { host } })).status).toBe(403)
+    const reset = await raw('POST', '/__mock/reset', { headers: { host, 'content-type': 'application/json' }, body: '{}' })
+    expect(reset.status).toBe(403)
+  })
+
+  it.each(['127.0.0.1', 'localhost', '[::1]'])('answer the Host %s with the port', async (name) => {
+    expect((await raw('GET', '/__mock/requests', { headers: { host: `${name}:${server.port}` } })).status).toBe(200)
+  })
+
+  it.each([
+    ['POST', '/__mock/script', JSON.stringify({ path: '/myVehicle/currentBindInfo', envelope: { code: 2000, msg: 'scripted', body: null } })],
+    ['PATCH', '/__mock/state', JSON.stringify({ advertisements: { '1': null } })],
+    ['POST', '/__mock/tokens', JSON.stringify({ username: demoLogins.owner.username })],
+    ['POST', '/__mock/reset', ''],
+    ['DELETE', '/__mock/requests', ''],
+  ])('refuse %s %s with a text/plain body, changing nothing', async (method, path, body) => {
+    await api('/nowhere')
+    const before = JSON.stringify(server.mock.state)
+    const res = await raw(method, path, { headers: { host: `127.0.0.1:${server.port}`, 'content-type': 'text/plain' }, body })
+    expect(res.status).toBe(415)
+    expect(JSON.stringify(server.mock.state)).toBe(before)
+    expect(await requests()).toHaveLength(1)
+    expect(((await (await api('/myVehicle/currentBindInfo')).json()) as { msg: string }).msg).toBe('登录失效')
+  })
+
+  it('refuse the preflight and send no CORS headers, also from a server that allows any origin to the API', async () => {
+    const open = await startMockServer({ allowAnyOrigin: true })
+    try {
+      const preflight = { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST' } }
+      const control = await fetch(new URL('__mock/script', open.url), preflight)
+      expect(control.status).toBe(403)
+      expect(control.headers.get('access-control-allow-origin')).toBeNull()
+      expect((await fetch(new URL('api/auth/current', open.url), preflight)).headers.get('access-control-allow-origin')).toBe('*')
+    } finally {
+      await open.close()
+    }
+  })
+})
+
+describe('what the request record keeps', () => {
+  const form = (fields: Record<string, string>, token?: string): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'x-token': token } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  })
+
+  it('hides passwords, PINs, codes, tokens and ID numbers wherever they were sent', async () => {
+    const { token, refreshToken } = issueTokens(server.mock.state, demoLogins.owner.username)
+    const secrets = ['Qivra2024', '135790', '246810', DemoSmsCode, '310115199006210046', token, refreshToken]
+    await api('/auth/login/mobile', form({ mobile: demoLogins.owner.mobile, password: 'Qivra2024', pushCid: 'c' }))
+    await api('/auth/servicePasswordController', form({ servicePassword: '135790' }, token))
+    await api('/auth/updateServicePassword', form({ newServicePassword: '246810', smsCaptcha: DemoSmsCode }, token))
+    await api(`/public/validActionSmsCaptcha?smsCaptcha=${DemoSmsCode}`, { method: 'POST', headers: { 'x-token': token } })
+    await api('/auth/refreshToken', form({ refreshToken }))
+    await api('/myVehicle/bindVehicle?idType=0', {
+      ...json('POST', { idName: '陈雨桐', idNo: '310115199006210046', mobile: '13800000002', smsCaptcha: DemoSmsCode, verification: DemoSmsCode }),
+    })
+    await api('/test/echo', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: `{"servicePassword":"135790","x":1}` })
+
+    const recorded = (await (await control('/requests')).json()) as RecordedRequest[]
+    const text = JSON.stringify(recorded)
+    for (const secret of secrets) expect(text).not.toContain(secret)
+    const [loginRecord, check, , valid] = recorded
+    expect(loginRecord.form).toEqual({ mobile: demoLogins.owner.mobile, password: '***', pushCid: 'c' })
+    expect([check.headers['x-token'], check.tokenTag]).toEqual(['***', tokenTag(token)])
+    expect(valid.rawQuery).toBe('smsCaptcha=***')
+    expect(recorded[5].json).toMatchObject({ idName: '陈雨桐', idNo: '***', mobile: '13800000002', smsCaptcha: '***' })
+    expect(recorded[6].body).toBe('{"servicePassword":"***","x":1}')
+  })
+
+  it('keeps at most 2 KiB of a body, saying how long it was', async () => {
+    const long = 'a'.repeat(10_000)
+    await api('/test/echo', form({ text: long }))
+    await api('/test/echo', json('POST', { text: long }))
+    const [formRecord, jsonRecord] = (await (await control('/requests')).json()) as RecordedRequest[]
+    for (const r of [formRecord, jsonRecord]) {
+      expect(new TextEncoder().encode(r.body).length).toBeLessThanOrEqual(2048)
+      expect(r).toMatchObject({ bodyTruncated: true })
+      expect(r.bodyBytes).toBeGreaterThan(10_000)
+    }
+    expect(jsonRecord.json).toBeNull()
+  })
+})
+
+describe('body limits', () => {
+  const MiB = 1024 * 1024
+
+  /** Streams `total` bytes of one repeated chunk, stopping once the server has answered. */
+  function sendLarge(method: string, path: string, type: string, total: number, declared: boolean) {
+    return new Promise<number>((resolve, reject) => {
+      const headers: Record<string, string> = { 'content-type': type, host: `127.0.0.1:${server.port}` }
+      if (declared) headers['content-length'] = String(total)
+      const chunk = Buffer.alloc(64 * 1024, 0x61)
+      let sent = 0
+      let answered = false
+      const req = request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
+        answered = true
+        res.resume()
+        resolve(res.statusCode ?? 0)
+        req.destroy()
+      })
+      req.on('error', (e) => (answered ? undefined : reject(e)))
+      const pump = () => {
+        while (!answered && sent < total) {
+          sent += chunk.length
+          if (!req.write(chunk)) return void req.once('drain', pump)
+        }
+        if (!answered) req.end()
+      }
+      pump()
+    })
+  }
+
+  it.each([
+    ['a form body with its length declared', 'POST', '/api/test/echo', 'application/x-www-form-urlencoded', true],
+    ['a JSON body streamed without a length', 'POST', '/api/test/echo', 'application/json', false],
+    ['an upload with its length declared', 'POST', '/api/storage/upload', 'multipart/form-data; boundary=qivra', true],
+    ['a control-route body streamed without a length', 'PATCH', '/__mock/state', 'application/json', false],
+  ])('refuses 64 MiB of %s with 413, the memory staying flat', async (_name, method, path, type, declared) => {
+    // What a buffered body would fill: the JS heap and the buffers outside it (rss moves with the
+    // machine's load and the allocator, so it is no measure here).
+    const held = () => process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers
+    const before = held()
+    for (let i = 0; i < 3; i++) expect(await sendLarge(method, path, type, 64 * MiB, declared)).toBe(413)
+    expect(held() - before).toBeLessThan(32 * MiB)
+    expect(server.mock.state.storage.files).toEqual({})
+  })
+
+  it('takes a body at its limit', async () => {
+    const res = await api('/test/echo', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'b'.repeat(MiB) })
+    expect(res.status).toBe(200)
+  })
+})
+
+describe('look-ups by a name from the request', () => {
+  const t = () => createTestClient()
+  it.each<[string, string, string, (r: { status: number; json: { code: number; msg: string; body: unknown } }) => void]>([
+    ['an advertisement type', 'GET', '/advertisement/findAdvertisement?advertisementType=__proto__', (r) => expect(r.json.body).toBeNull()],
+    ['an advertisement type', 'GET', '/advertisement/findAdvertisement?advertisementType=constructor', (r) => expect(r.json.body).toBeNull()],
+    ['a user', 'GET', '/user/info/__proto__', (r) => expect(r.json.msg).toBe('用户不存在')],
+    ['a user', 'GET', '/user/interact/statistic/constructor', (r) => expect(r.json.msg).toBe('用户不存在')],
+    ['a car', 'POST', '/myVehicle/carRealTimeData/getVccButtonStatus/__proto__', (r) => expect(r.status).toBe(401)],
+    ['a token', 'GET', '/auth/current', (r) => expect(r.status).toBe(401)],
+  ])('finds nothing inherited for %s (%s %s)', async (_name, method, path, expectation) => {
+    const client = t()
+    const token = path === '/auth/current' ? 'constructor' : undefined
+    expectation(await client.call(method, path, { token }))
+  })
+
+  it.each(['__proto__', 'constructor', 'toString'])('refuses %s as a car, a dealer record and a refresh token to a logged-in user', async (name) => {
+    const client = t()
+    const token = client.tokenOf('visitor')
+    expect((await client.call('POST', `/myVehicle/carRealTimeData/getVccButtonStatus/${name}`, { token })).json.msg).toBe('无权访问该车辆')
+    expect((await client.call('GET', `/dmsInte/queryCarOwnerInfoByVin/${name}`, { token })).json).toMatchObject({ code: 2000, body: null })
+    const bind = await client.call('POST', '/myVehicle/bindVehicle?idType=0', { token, json: { idName: 'x', idNo: 'y', vin: name } })
+    expect(bind.json.code).toBe(5000)
+    expect((await client.call('POST', '/auth/refreshToken', { form: { refreshToken: name } })).json.code).toBe(401)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+})

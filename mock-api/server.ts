@@ -12,8 +12,12 @@ export interface RunningMockServer {
   close(): Promise<void>
 }
 
-// Component tests run on another origin than the server; only they ask for this.
+// Component tests run on another origin than the server; only they ask for this, and only for the
+// API: the control routes never answer another origin.
+const isControl = (req: Request) => new URL(req.url).pathname.startsWith('/__mock')
+
 function withCors(res: Response, req: Request): Response {
+  if (isControl(req)) return res
   const out = new Response(res.body, res)
   out.headers.set('access-control-allow-origin', '*')
   out.headers.set('access-control-expose-headers', '*')
@@ -30,7 +34,8 @@ export function startMockServer(
   const { host = '127.0.0.1', port = 0, allowAnyOrigin = false, ...appOptions } = opts
   const mock = createMockApp(appOptions)
   const fetch: typeof mock.app.fetch = allowAnyOrigin
-    ? async (req, env) => withCors(req.method === 'OPTIONS' ? new Response(null, { status: 204 }) : await mock.app.fetch(req, env), req)
+    ? async (req, env) =>
+        withCors(req.method === 'OPTIONS' && !isControl(req) ? new Response(null, { status: 204 }) : await mock.app.fetch(req, env), req)
     : mock.app.fetch
   return new Promise((resolve, reject) => {
     const server = serve({ fetch, hostname: host, port }) as Server
@@ -44,7 +49,7 @@ export function startMockServer(
         mock,
         close: () =>
           new Promise<void>((done) => {
-            mock.control.releaseWaiting()
+            mock.close()
             server.close(() => done())
             server.closeAllConnections()
           }),

@@ -21,6 +21,9 @@ beforeAll(async () => {
     join(dist, 'index.html'),
     `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="script-src 'self'; base-uri 'self'" /><title>Qivra</title>`,
   )
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{"secret": true}')
+  writeFileSync(join(dist, 'assets', '.env'), 'secret')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {}')
   writeFileSync(join(dist, 'assets', '页面.css'), 'body{}')
   writeFileSync(join(base, 'secret.txt'), 'secret')
@@ -75,6 +78,10 @@ describe('static files', () => {
     '/../dist-old/index.html',
     '/link.txt',
     '/%00index.html',
+    '/.vite/manifest.json',
+    '/%2evite/manifest.json',
+    '/assets/.env',
+    '/.git/config',
     '/%E0%A4%A',
     '/assets',
     '/missing.js',

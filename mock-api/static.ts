@@ -1,7 +1,9 @@
 // Serves the built app. Every path is decoded once and must name a file inside the folder, also
-// after symbolic links are followed; anything else is a plain 404.
+// after symbolic links are followed, and no segment may start with a dot (the build's .vite/
+// manifest, editor and VCS folders); anything else is a plain 404.
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { own } from './json'
 import { cspHeaderOf } from './csp'
 
 const TYPES: Record<string, string> = {
@@ -38,7 +40,7 @@ export async function resolveStatic(root: string, rawPath: string): Promise<stri
   }
   if (path.includes('\0') || path.includes('\\')) return null
   const relative = path.replace(/^\/+/, '')
-  if (relative.split('/').some((segment) => segment === '..')) return null
+  if (relative.split('/').some((segment) => segment.startsWith('.'))) return null
   const base = resolve(root)
   const candidate = resolve(base, relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative)
   if (!inside(base, candidate)) return null
@@ -60,7 +62,7 @@ export async function serveStatic(root: string, req: Request): Promise<Response>
     return new Response(hint, { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
   }
   const headers = {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': own(TYPES, extname(file).toLowerCase()) ?? 'application/octet-stream',
     'x-content-type-options': 'nosniff',
     // Vite puts content hashes into the names under assets/; everything else is looked up afresh.
     'cache-control': url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -1,5 +1,6 @@
-// Calls the demo server in process, for tests of its route modules.
-import { createMockApp, type MockApp } from './app'
+// Calls the demo server in process, for tests of its areas.
+import { createMockApp, type MockApp, type MockAppOptions } from './app'
+import { issueTokens } from './lib'
 import { demoLogins } from './seed'
 
 export interface CallResult {
@@ -7,26 +8,37 @@ export interface CallResult {
   json: { code: number; msg: string; body: unknown }
 }
 
-export interface TestClient {
-  mock: MockApp
-  call(method: string, path: string, opts?: { form?: Record<string, string>; token?: string }): Promise<CallResult>
-  /** A login token of a seeded user. */
-  loginAs(who: keyof typeof demoLogins): Promise<string>
+export interface CallOptions {
+  /** A url-encoded form body. */
+  form?: Record<string, string>
+  /** A JSON body, sent as the app sends it. */
+  json?: unknown
+  token?: string | null
 }
 
-export function createTestClient(): TestClient {
-  const mock = createMockApp()
+export interface TestClient {
+  mock: MockApp
+  call(method: string, path: string, opts?: CallOptions): Promise<CallResult>
+  /** A login token of a seeded user, through the login route. */
+  loginAs(who: keyof typeof demoLogins): Promise<string>
+  /** A login token of a seeded user, issued without the login route. */
+  tokenOf(who: keyof typeof demoLogins): string
+}
+
+export function createTestClient(opts: MockAppOptions = {}): TestClient {
+  const mock = createMockApp(opts)
   const call: TestClient['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = {}
+    let body: string | undefined
     if (opts.token) headers['x-token'] = opts.token
-    if (opts.form) headers['content-type'] = 'application/x-www-form-urlencoded'
-    const res = await mock.app.fetch(
-      new Request('http://127.0.0.1/api' + path, {
-        method,
-        headers,
-        body: opts.form ? new URLSearchParams(opts.form).toString() : undefined,
-      }),
-    )
+    if (opts.json !== undefined) {
+      headers['content-type'] = 'application/json;charset=UTF-8'
+      body = JSON.stringify(opts.json)
+    } else if (opts.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      body = new URLSearchParams(opts.form).toString()
+    }
+    const res = await mock.app.fetch(new Request('http://127.0.0.1/api' + path, { method, headers, body }))
     return { status: res.status, json: (await res.json()) as CallResult['json'] }
   }
   const loginAs: TestClient['loginAs'] = async (who) => {
@@ -34,5 +46,6 @@ export function createTestClient(): TestClient {
     const { json } = await call('POST', '/auth/login/mobile', { form: { mobile, password, pushCid: 'c' } })
     return (json.body as { token: string }).token
   }
-  return { mock, call, loginAs }
+  const tokenOf: TestClient['tokenOf'] = (who) => issueTokens(mock.state, demoLogins[who].username).token
+  return { mock, call, loginAs, tokenOf }
 }

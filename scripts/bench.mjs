@@ -23,7 +23,7 @@ const MiB = 1024 * KiB
 
 // Where the first screen's page lives; until the discover tab is built, routes use the placeholder.
 const FIRST_PAGE = 'src/pages/discover/discover.vue'
-const PLACEHOLDER = 'src/components/PagePlaceholder.vue'
+const PLACEHOLDER = 'src/components/common/PagePlaceholder.vue'
 
 // Pages pushed over the discover tab: ones that open without a login and ask no outside host.
 const PUSH_PAGES = ['/pages/login/login', '/pages/login/privacyPollcy', '/pages/login/register']

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import PCheckbox from '@/components/p-checkbox.vue'
+import PCheckbox from '@/components/common/p-checkbox.vue'
 import Tooltip from './tooltip.vue'
 import { tooltipOffsets } from './tooltipPlacement'
 

@@ -50,6 +50,8 @@ function attempt(from: string | undefined, kind: Kind, run: () => Promise<void>,
   )
 }
 
+// Free of side effects: a chunk that opens no page leaves this module out.
+/* @__NO_SIDE_EFFECTS__ */
 function opener(from: string | undefined): Open {
   const open = (url: string) => attempt(from, 'navigateTo', () => navigator.navigateTo(url), pathOf(url))
   open.redirect = (url: string) => attempt(from, 'redirectTo', () => navigator.redirectTo(url), pathOf(url))

@@ -9,7 +9,7 @@ export async function loadPage(path: string): Promise<Component> {
   const standIn = standIns.get(path)
   if (standIn) return standIn
   const loader = files[`/src${path}.vue`]
-  const module = loader ? await loader() : await import('@/components/PagePlaceholder.vue')
+  const module = loader ? await loader() : await import('@/components/common/PagePlaceholder.vue')
   return markRaw(module.default)
 }
 

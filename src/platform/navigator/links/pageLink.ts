@@ -20,6 +20,8 @@ export interface PageLink<Q> {
   (...query: Record<never, never> extends Q ? [query?: Q] : [query: Q]): string
 }
 
+// Marked free of side effects, so that the link tables a chunk does not use are left out of it.
+/* @__NO_SIDE_EFFECTS__ */
 export function pageLink<Q extends SendableQuery<Q> = Record<never, never>>(path: string): PageLink<Q> {
   const build = (query?: Q): string => routeUrl(path, query as Record<string, RouteQueryValue> | undefined)
   return Object.assign(build, { path }) as PageLink<Q>

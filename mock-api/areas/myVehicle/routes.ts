@@ -1,0 +1,17 @@
+// "/myVehicle/": the user's own car. Serves
+//   GET  /myVehicle/currentBindInfo, GET /myVehicle/getCarModelByAdmin, GET /myVehicle/getCarModel,
+//   GET  /myVehicle/getCarType/:carModel, POST /myVehicle/bindVehicle                    (binding.ts)
+//   POST /myVehicle/carRealTimeData/{getVccButtonStatus,getCurrentData,getCurrentPosition}/:vin,
+//   GET  /myVehicle/vehicleStatusInfo/:vin, GET /myVehicle/vehicleControlResultPoll/:vin,
+//   POST /myVehicle/{sendControlCommand,sendStartCommand,sendFindCommand,sendFindCommandByWhistle,
+//        sendFindCommandByFlashLight,sendWindowsCommand,airConditioner,sendAppointmentCharge}/:vin
+//                                                                                        (commands.ts)
+import type { Hono } from 'hono'
+import type { MockContext, MockEnv } from '../../lib'
+import { registerBinding } from './binding'
+import { registerCommands } from './commands'
+
+export function register(api: Hono<MockEnv>, ctx: MockContext): void {
+  registerBinding(api, ctx.state)
+  registerCommands(api, ctx)
+}

@@ -1,0 +1,18 @@
+// What the wire and the demo records share: JSON, the envelope, and the one way to look a record up
+// by a name that came with a request. A leaf module: state and seed modules import it, it imports nothing.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+export interface Envelope<T = Json> {
+  code: number
+  msg: string
+  body: T
+}
+
+/**
+ * The record stored under `key` when `key` is one of the object's own keys. Names from a request
+ * ("__proto__", "constructor", "toString") must never reach what objects inherit.
+ */
+export function own<T>(records: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(records, key) ? records[key] : undefined
+}
