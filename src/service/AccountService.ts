@@ -12,3 +12,6 @@ export const AccountService = {
   getrecordListGTAndLT: (pageNum: number, pageSize: number, event: PointsDirection): Promise<PointsRecordPage> =>
     request({ path: '/account/integral/recordListGTAndLT', query: { pageNum, pageSize, event } }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { PointsAccount, PointsRecord } from './records/account'

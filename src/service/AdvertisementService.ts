@@ -13,3 +13,6 @@ export const AdvertisementService = {
 export function isAdvertisement(answer: unknown): answer is Advertisement {
   return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && Object.keys(answer).length > 0
 }
+
+// The demo server's wire mappers import these records from here.
+export type { Advertisement } from './records/advertisement'

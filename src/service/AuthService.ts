@@ -219,3 +219,6 @@ export const AuthService = {
 
   checkRegStateByMobile: (mobile: string): Promise<RegState> => request({ path: '/auth/checkRegState/mobile/' + seg(mobile) }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { CurrentUser, UserSummary } from './records/auth'

@@ -13,3 +13,6 @@ export const DmsInte = {
       log: { area: 'dmsInte', what: 'owner record', on: 'any' },
     })) ?? null,
 }
+
+// The demo server's wire mappers import these records from here.
+export type { CarOwnerInfo } from './records/dealer'

@@ -56,3 +56,6 @@ export const LoveCarService = {
 
   getVin2devId: (vin: string): Promise<CarAreaAnswer> => request({ path: '/myVehicle/vin2devId', query: { vin } }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { BindingVehicle, CarModelRow } from './records/loveCar'

@@ -39,3 +39,6 @@ export const MessageService = {
     throw new ServiceError(typeof msg === 'string' && msg ? msg : NetFail)
   },
 }
+
+// The demo server's wire mappers import these records from here.
+export type { MessageStatisticResult } from './records/message'

@@ -56,3 +56,6 @@ export const SmsService = {
   sendEmailCaptcha: (kind: string | undefined, newEmail: string): Promise<Done> =>
     request({ path: '/public/emailCaptcha/send/' + seg(kind ?? ''), query: { newEmail }, form: {} }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { SmsCaptchaResult } from './records/sms'

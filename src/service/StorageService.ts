@@ -30,3 +30,6 @@ export const StorageService = {
 
   deleteObjects: (body: DeleteObjectsBody): Promise<DeleteObjectsResult> => request({ path: '/storage/deleteObjects', json: body }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { UploadResult } from './records/storage'

@@ -22,3 +22,6 @@ export const UserService = {
 
   getInteractStatistic: (userId: string): Promise<InteractStatistic> => request({ path: '/user/interact/statistic/' + seg(userId) }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { UserInfo } from './records/user'
