@@ -9,6 +9,7 @@ import * as auth from './auth/routes'
 import * as community from './community/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
+import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
 import * as publicCodes from './public/routes'
@@ -27,4 +28,5 @@ export const areas: readonly MockArea[] = [
   user,
   mall,
   community,
+  maps,
 ]

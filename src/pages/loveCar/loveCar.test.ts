@@ -101,7 +101,13 @@ let page: MountedPage
 
 // Other areas' pages that the car tab opens stand in as blanks, so that only this page runs.
 const blank = defineComponent({ render: () => h('div', 'stand-in') })
-const pages = { '/pages/person/newCurrBindCar': blank, '/pages/login/login': blank }
+const pages = {
+  '/pages/person/newCurrBindCar': blank,
+  '/pages/login/login': blank,
+  '/pages/loveCar/carPosition': blank,
+  '/pages/loveCar/chargingStation': blank,
+  '/pages/loveCar/drivingTrack': blank,
+}
 
 async function open(s: Setup = {}, global?: MountPageOptions['global']) {
   answer(s)
