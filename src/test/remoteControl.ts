@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { sheetHostKey, type SheetHost } from '@/components/car/sheet/sheetHost'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import { aBoundCar } from './fixtures/loveCar'
 
 /** setTimeout and Date are faked; setImmediate stays real so that flushPromises still works. */
@@ -32,6 +33,9 @@ export function deferred<T>(): Deferred<T> {
   })
   return { promise, resolve, reject }
 }
+
+/** The demo owner's bound car, by the name the sheet tests know it by. */
+export const bindingVehicle = (): BindingVehicle => aBoundCar()
 
 export interface MountedSheet {
   wrapper: VueWrapper
