@@ -1,2 +1,2 @@
 // The vehicle records live in records/vehicle.ts; the demo server's wire mappers still import them here.
-export type { TrackPoint, VehicleCurrentData, VehiclePosition, VehicleStatus } from './records/vehicle'
+export type * from './records/vehicle'
