@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChargeSetting } from '@/service/vehicleRecords'
+import type { ChargeSetting } from '@/service/records/vehicle'
 import {
   appointmentInForce,
   atDay,

@@ -1,7 +1,7 @@
 // Time rules of the charging appointment, shared by the appointment sheet and the charging pages.
 // Times are local; a chosen time has seconds 0. A text that does not read as a real date-time
 // counts as no time, so that no check ever passes on an invalid date.
-import { sameCode, type ChargeSetting, type Code } from '@/service/vehicleRecords'
+import { sameCode, type ChargeSetting, type Code } from '@/service/records/vehicle'
 
 export const MINUTE_MS = 60_000
 export const DAY_MS = 86_400_000

@@ -4,7 +4,7 @@
 //   POST /myVehicle/vehicleChargeStatus/:vin              records a set, start, cancel or stop
 //   GET  /myVehicle/clearVehicleChargeInfo/:vin/:instruction   clears a setting whose command failed
 import type { Hono } from 'hono'
-import type { ChargeSetting } from '../../../src/service/vehicleRecords'
+import type { ChargeSetting } from '../../../src/service/records/vehicle'
 import { own } from '../../json'
 import { fail, formOf, ok, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'

@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
 import { bus } from '@/platform/events'
 import { navState, startPullDownRefresh } from '@/platform/navigator/stack'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import LoveCar from './loveCar.vue'
-import type { VehiclePosition, VehicleStatus } from '@/service/vehicleRecords'
+import type { VehiclePosition, VehicleStatus } from '@/service/records/vehicle'
 
 const svc = vi.hoisted(() => ({
   current: vi.fn(),

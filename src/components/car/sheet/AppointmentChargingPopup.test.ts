@@ -2,9 +2,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { VehicleService } from '@/service/VehicleService'
-import { initialVehicleInfoData, type ChargeSetting } from '@/service/vehicleRecords'
+import { initialVehicleInfoData, type ChargeSetting } from '@/service/records/vehicle'
 import { elapse, isDrawn, mountSheet, tapButton, typeDigits, useFakeClock, type MountedSheet } from '@/test/remoteControl'
 import DayTimeSwiper from '../DayTimeSwiper.vue'
 import AppointmentChargingPopup from './AppointmentChargingPopup.vue'
@@ -43,7 +43,7 @@ beforeEach(() => {
   chargeStatus = 3
   vi.mocked(toast).mockReset().mockImplementation(async (text) => void log.push(`toast ${text}`))
   vi.spyOn(AuthService, 'servicePasswordController').mockResolvedValue(null)
-  const refusable = (name: string, answer: unknown = null) => {
+  const refusable = <T = null,>(name: string, answer: T = null as T): T => {
     if (fails.has(name)) throw new ServiceError(`${name} 被拒绝`)
     return answer
   }
