@@ -7,6 +7,8 @@ import { createAdvertisementSeed } from './areas/advertisement/seed'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
 import type { AuthState } from './areas/auth/state'
+import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
+import type { CommunityState } from './areas/community/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
 import type { DealerState } from './areas/dmsInte/state'
 import { createMallSeed } from './areas/mall/seed'
@@ -41,12 +43,18 @@ export interface MockState
     UserAreaSlice {
   /** The catalogue and the carts (areas/mall). */
   mall: MallState
+  /** Posts, news, activities, questions, likes and follows (areas/community). */
+  community: CommunityState
 }
 
 export function createSeed(): MockState {
   const owner = demoLogins.owner.username
+  const auth = createAuthSeed()
+  // The community's members log in with the demo owner's password.
+  const users = { ...auth.users, ...createCommunityUsers(auth.users[owner].passwordHash) }
   return {
-    ...createAuthSeed(),
+    ...auth,
+    users,
     ...createPublicSeed(),
     ...createVehicleSeed(),
     ...createDealerSeed(),
@@ -56,5 +64,6 @@ export function createSeed(): MockState {
     ...createStorageSeed(),
     ...createUserSeed(),
     mall: createMallSeed(owner, demoLogins.visitor.username),
+    community: createCommunitySeed(),
   }
 }

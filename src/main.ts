@@ -14,6 +14,7 @@ async function exposeTestHooks(): Promise<void> {
     navigator: { ...navigator, currentRoute: topRouteUrl },
     bus,
     storage: { plain: plainStorage, protected: protectedStorage },
+    community: () => import('@/service/communityTestHooks').then((m) => m.communityTestHooks),
   }
 }
 

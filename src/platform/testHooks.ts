@@ -29,6 +29,8 @@ export interface TestHooks {
   }
   bus: typeof import('./events').bus
   storage: { plain: import('./storage').KeyValueStore; protected: typeof import('./storage').protectedStorage }
+  /** Loads the community services, DateUtil and the display rules (a chunk of their own). */
+  community(): Promise<typeof import('@/service/communityTestHooks').communityTestHooks>
 }
 
 declare global {

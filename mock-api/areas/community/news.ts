@@ -1,0 +1,119 @@
+// News: the news index and list, one news item and its two levels of comments.
+import type { Hono } from 'hono'
+import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
+import { pageOf } from '../../paging'
+import type { MockUser } from '../../seed'
+import { matches, newest, own, paging, type CommunityTools } from './shared'
+import type { MockComment, MockNews } from './state'
+import type { Consult, ConsultComment, ConsultReply } from '../../../src/service/records/community'
+
+export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
+  const { community, viewerOf, person, liked, repliesOf, firstLevel, addComment } = t
+
+  const consultOf = (n: MockNews, viewer: MockUser | null, withContent = false) => ({
+    id: n.id,
+    image: n.image,
+    title: n.title,
+    publishTime: n.publishTime,
+    viewsCount: n.viewsCount,
+    like: liked(n.likes, viewer),
+    likeCount: n.likeBase + n.likes.length,
+    ...(withContent ? { content: n.content } : {}),
+  }) satisfies Consult
+  const newsRows = (viewer: MockUser | null, keep: (n: MockNews) => boolean) =>
+    Object.values(community().news)
+      .filter(keep)
+      .sort((a, b) => b.publishTime.localeCompare(a.publishTime))
+      .map((n) => consultOf(n, viewer))
+
+  api.post('/consult/getConsultIndex', (c) => {
+    const title = c.req.query('title') ?? ''
+    const viewer = viewerOf(c)
+    return ok(
+      c,
+      community().newsCategories.map((cat) => ({
+        id: cat.id,
+        name: cat.name,
+        consults: newsRows(viewer, (n) => n.category === cat.id && matches(title, n.title)),
+      })),
+    )
+  })
+
+  api.post('/consult/list', async (c) => {
+    const form = await formOf(c)
+    const page = paging(c, form)
+    if (page instanceof Response) return page
+    const rows = newsRows(viewerOf(c), (n) => (!form.category || String(n.category) === form.category) && matches(form.title, n.title))
+    return ok(c, pageOf(rows, page))
+  })
+
+  api.get('/consult/info/:id', (c) => {
+    const item = own(community().news, c.req.param('id'))
+    if (!item) return fail(c, '资讯不存在')
+    item.viewsCount += 1
+    return ok(c, consultOf(item, viewerOf(c), true))
+  })
+
+  const consultReplyOf = (m: MockComment, viewer: MockUser | null) => {
+    const who = person(m.userId)
+    return {
+      id: m.id,
+      userId: m.userId,
+      avatar: who.avatar,
+      nickname: who.nickname,
+      createTime: m.createTime,
+      content: m.content,
+      like: liked(m.likes, viewer),
+      likeCount: m.likes.length,
+      replyUserId: m.replyUserId,
+      replyNickname: m.replyUserId ? person(m.replyUserId).nickname : null,
+    } satisfies ConsultReply
+  }
+  const consultCommentOf = (m: MockComment, viewer: MockUser | null) => {
+    const { replyUserId: _r, replyNickname: _n, ...base } = consultReplyOf(m, viewer)
+    return {
+      ...base,
+      official: person(m.userId).isOfficial,
+      commentList: repliesOf(community().newsComments, m.id).map((r) => consultReplyOf(r, viewer)),
+    } satisfies ConsultComment
+  }
+
+  api.post('/consult/comment/list', async (c) => {
+    const form = await formOf(c)
+    const page = paging(c, form)
+    if (page instanceof Response) return page
+    const item = own(community().news, form.consultId)
+    if (!item) return fail(c, '资讯不存在')
+    const viewer = viewerOf(c)
+    const rows = Object.values(community().newsComments)
+      .filter((m) => m.itemId === item.id && m.level === 1)
+      .sort(newest)
+      .map((m) => consultCommentOf(m, viewer))
+    return ok(c, pageOf(rows, page))
+  })
+
+  api.get('/consult/comment/info/:id', (c) => {
+    const comment = own(community().newsComments, c.req.param('id'))
+    if (!comment || comment.level !== 1) return fail(c, '评论不存在')
+    return ok(c, consultCommentOf(comment, viewerOf(c)))
+  })
+
+  api.post('/consult/comment/twoLevelList', async (c) => {
+    const form = await formOf(c)
+    const page = paging(c, form)
+    if (page instanceof Response) return page
+    const parent = firstLevel(community().newsComments, form.parentId, form.consultId)
+    if (!parent) return fail(c, '评论不存在')
+    const viewer = viewerOf(c)
+    return ok(c, pageOf(repliesOf(community().newsComments, parent.id).map((r) => consultReplyOf(r, viewer)), page))
+  })
+
+  api.post('/consult/comment/add', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const form = await formOf(c)
+    const item = own(community().news, form.consultId)
+    if (!item) return fail(c, '资讯不存在')
+    return addComment(c, community().newsComments, item.id, user, form)
+  })
+}

@@ -1,0 +1,30 @@
+import { HttpClientUtil, isHttpResponse } from '@/utils/HttpClientUtil'
+import { envelope, request, ServiceError, serviceUrl, type RequestSpec, type ResponseEnvelope } from './request'
+
+// The community services' road to the server: the request kit, with a failed request (no answer,
+// a status other than 200) written to the console by operation, path and status. Never the URL
+// with its query, the headers or the failure record, which may carry the token.
+
+async function logged<T>(operation: string, path: string, answer: Promise<T>): Promise<T> {
+  try {
+    return await answer
+  } catch (e) {
+    if (e instanceof ServiceError && e.failure !== undefined) {
+      const status = isHttpResponse(e.failure) ? e.failure.statusCode : 'no answer'
+      console.error(`[community] ${operation} failed:`, path, status)
+    }
+    throw e
+  }
+}
+
+export function communityRequest<T>(operation: string, spec: RequestSpec): Promise<T> {
+  return logged(operation, spec.path, request<T>(spec))
+}
+
+/** A GET that resolves with the whole code-2000 envelope rather than its body. */
+export async function communityEnvelope(operation: string, path: string): Promise<ResponseEnvelope> {
+  let answer: unknown
+  const sent = HttpClientUtil.get(serviceUrl(path)).then((a) => (answer = a))
+  await logged(operation, path, envelope(sent))
+  return answer as ResponseEnvelope
+}
