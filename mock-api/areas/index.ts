@@ -6,12 +6,14 @@ import type { MockArea } from '../lib'
 import * as account from './account/routes'
 import * as advertisement from './advertisement/routes'
 import * as auth from './auth/routes'
+import * as complaint from './complaint/routes'
 import * as community from './community/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
 import * as publicCodes from './public/routes'
+import * as shareAddr from './shareAddr/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
 
@@ -27,4 +29,6 @@ export const areas: readonly MockArea[] = [
   user,
   mall,
   community,
+  complaint,
+  shareAddr,
 ]
