@@ -69,7 +69,7 @@ const offer = (endInSeconds: number): SeckillInfo => ({
 
 let page: MountedPage
 const top = () => page.top()
-const named = (name: string, within: DOMWrapper<Element> = top()) =>
+const named = (name: string, within: { findAll(selector: 'button'): DOMWrapper<HTMLButtonElement>[] } = top()) =>
   within.findAll('button').find((b) => b.attributes('aria-label') === name || (!b.attributes('aria-label') && b.text().trim() === name))!
 const chooser = () => top().find('[role=dialog][aria-label="选择规格属性"]')
 const toasts = () => svc.ui.toast.mock.calls.map((c) => (c as unknown[])[0])
@@ -104,7 +104,8 @@ describe('the package chooser', () => {
     await tap(top().find('.product-page__row'))
     await tap(named('减少数量', chooser()))
     expect((chooser().find('input').element as HTMLInputElement).value).toBe('1')
-    for (let i = 0; i < 100; i++) await named('增加数量', chooser()).trigger('click')
+    const plus = named('增加数量', chooser()).element
+    for (let i = 0; i < 100; i++) plus.click()
     await page.flush()
     expect((chooser().find('input').element as HTMLInputElement).value).toBe('99')
     await tap(named('Pro 版', chooser()))
