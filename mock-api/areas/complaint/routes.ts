@@ -2,7 +2,7 @@
 // and reason) for the kinds 1, 2, 4, 5 and 7 and the nine reason codes. A report needs the reported
 // item and its author; the reason text is at most 200 characters. Reports are kept in the state.
 import type { Hono } from 'hono'
-import { illegalType, ReasonMaxLength } from '../../../src/service/ComplaintService'
+import { illegalType, ReasonMaxLength } from '../../../src/service/records/complaint'
 import { fail, formOf, ok, tokenOf, userForToken, type MockContext, type MockEnv } from '../../lib'
 
 const Kinds = new Set(['1', '2', '4', '5', '7'])

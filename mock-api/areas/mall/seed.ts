@@ -171,9 +171,9 @@ function reviewsOf(owner: string, visitor: string, now: Date): MockReview[] {
   const other = { createUid: '100031', createUserNickname: '周末去露营', createUserAvatar: '/community/media/avatar-3.jpg', anonymous: 2 as const }
   const hidden = { createUid: visitor, createUserNickname: '陈雨桐', createUserAvatar: null, anonymous: 1 as const }
   return [
-    { id: 9001, productId: 105, ...other, createTime: at(2), content: '充气速度很快，数显胎压和专业表对过，误差不大，放在后备箱刚好。', media: [reviewPicture, reviewVideo], baseLikes: 12 },
+    { id: 9003, productId: 105, ...other, createTime: at(2), content: '充气速度很快，数显胎压和专业表对过，误差不大，放在后备箱刚好。', media: [reviewPicture, reviewVideo], baseLikes: 12 },
     { id: 9002, productId: 105, ...hidden, createTime: at(9), content: '自动停机很省心。', media: [], baseLikes: 3 },
-    { id: 9003, productId: 105, ...named, createTime: at(20), content: '第二次购买了，送朋友。', media: [], baseLikes: 0 },
+    { id: 9001, productId: 105, ...named, createTime: at(20), content: '第二次购买了，送朋友。', media: [], baseLikes: 0 },
     { id: 9004, productId: 101, ...hidden, createTime: at(4), content: '雪松味道很淡雅，不冲鼻。', media: [], baseLikes: 5 },
     { id: 9005, productId: 101, ...other, createTime: at(11), content: '卡扣很稳，过减速带也不掉。', media: [], baseLikes: 1 },
     { id: 9006, productId: 106, ...named, createTime: at(6), content: '严丝合缝，比通用款好太多。', media: [], baseLikes: 7 },
@@ -202,7 +202,7 @@ export function createMallSeed(ownerUsername: string, visitorUsername: string, n
       '2': { id: 2, startTime: dateTimeText(new Date(now.getTime() + 48 * hour)), endTime: dateTimeText(new Date(now.getTime() + 72 * hour)) },
     },
     reviews: Object.fromEntries(reviews.map((r) => [String(r.id), r])),
-    reviewLikes: { '9001': [ownerUsername] },
+    reviewLikes: { '9003': [ownerUsername] },
     favorites: { [ownerUsername]: [{ productId: 101, createTime: dateTimeText(new Date(now.getTime() - 3 * 24 * hour)) }], [visitorUsername]: [] },
     carts: {
       [ownerUsername]: [

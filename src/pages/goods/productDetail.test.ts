@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { bus } from '@/platform/events'
 import { setShareProvider } from '@/platform/share'
@@ -86,6 +86,9 @@ async function openProduct(info = product(), user: { username: string } | null =
   svc.user = user
   page = await mountPage(PAGE, { query: { productId: 105, from: 'goods' }, pages: Object.fromEntries(others.map((p) => [p, standInPage(p)])) })
 }
+
+// The page's chunk (carousel, sanitiser, sheets) is loaded once, outside any one test's time.
+beforeAll(() => import('./productDetail.vue'), 30_000)
 
 beforeEach(() => {
   svc.calls = []
