@@ -159,7 +159,8 @@ test('the description is shown without what could run or restyle the page', asyn
   await openProduct(page, 101)
   const html = topPage(page).locator('.product-page__html')
   await expect(html).toContainText('说明')
-  expect(await html.evaluate((el) => el.innerHTML)).toBe('<p>说明</p><img><a>链接</a>')
+  // Links keep their text only: the page follows no address of the server's HTML.
+  expect(await html.evaluate((el) => el.innerHTML)).toBe('<p>说明</p>链接')
   await html.getByText('链接').click()
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
 })
