@@ -34,13 +34,13 @@ test('the goods tab shows every block and a grid product opens its page', async 
   await expect(tab.locator('.mall-hot__item')).toHaveCount(3)
   await expect(tab.getByRole('heading', { name: '今日秒杀' })).toBeVisible()
   await expect(tab.locator('.mall-seckill__item')).toHaveCount(2)
-  await expect(tab.getByRole('tab', { name: '车载配件' })).toBeVisible()
+  await expect(tab.getByRole('group', { name: '商品分类' }).getByRole('button', { name: '车载配件' })).toBeVisible()
   await expect(tab.locator('.mall-card')).toHaveCount(6)
   await expect(tab.locator('.mall-card').first()).toContainText('Qivra 车载香薰')
   await expect(tab.locator('.mall-card').first()).toContainText('已售1284件')
 
   // The categories filter the grid from its first page.
-  await tab.getByRole('tab', { name: '安全出行' }).click()
+  await tab.getByRole('group', { name: '商品分类' }).getByRole('button', { name: '安全出行' }).click()
   await expect(tab.locator('.mall-card')).toHaveCount(3)
 
   await tab.locator('.mall-card').filter({ hasText: '车身反光警示贴' }).click()

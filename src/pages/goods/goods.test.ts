@@ -95,14 +95,14 @@ describe('the product grid', () => {
 
   it('drops the late answer of the category left, and lists the chosen one from its first page', async () => {
     const allCategories = lastAsk()
-    await page.top().findAll('[role=tab]').find((t) => t.text() === '清洁养护')!.trigger('click')
+    await page.top().findAll('.mall-cats__tab').find((t) => t.text() === '清洁养护')!.trigger('click')
     await page.flush()
     expect(asks()[1]).toEqual({ pageNum: 1, pageSize: 6, categoryId: 3 })
     lastAsk().answer({ list: rows(30, 2), total: 2 })
     allCategories.answer({ list: rows(1, 6) })
     await page.flush()
     expect(names()).toEqual(['商品30', '商品31'])
-    expect(page.top().find('[role=tab][aria-selected=true]').text()).toBe('清洁养护')
+    expect(page.top().find('.mall-cats__tab[aria-pressed=true]').text()).toBe('清洁养护')
   })
 
   it('opens a product from the grid with its id and from "goods"', async () => {
