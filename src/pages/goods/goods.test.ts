@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageAsk } from '@/composables/usePagedList/usePagedList'
 import type { ProductBasicInfo, ProductPage } from '@/service/records/product'
 import { ServiceError } from '@/service/request'
@@ -48,6 +48,9 @@ async function reachBottom(): Promise<void> {
   callHooks(navState.stack[navState.stack.length - 1].ctx, 'reachBottom')
   await page.flush()
 }
+
+// The page's chunk is loaded once, outside any one test's time.
+beforeAll(() => import('./goods.vue'), 30_000)
 
 beforeEach(async () => {
   svc.lists = []

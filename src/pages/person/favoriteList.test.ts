@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/events'
 import { callHooks } from '@/platform/navigator/hooks'
 import { navState } from '@/platform/navigator/stack'
@@ -46,6 +46,9 @@ async function reachBottom(): Promise<void> {
 async function openFavorites(): Promise<void> {
   page = await mountPage(PAGE, { pages: { '/pages/goods/productDetail': standInPage('product') } })
 }
+
+// The page's chunk is loaded once, outside any one test's time.
+beforeAll(() => import('./favoriteList.vue'), 30_000)
 
 beforeEach(() => {
   svc.count = 45
