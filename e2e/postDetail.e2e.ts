@@ -70,8 +70,8 @@ test.describe('a reader', () => {
     await dialog.getByRole('button', { name: '提交' }).click()
     await expect(toastOf(page, '投诉成功')).toBeVisible()
     await expect(dialog).toBeHidden()
-    const { community } = await mock.state.get()
-    expect(community.complaints).toEqual([
+    const { complaints } = await mock.state.get()
+    expect(complaints).toEqual([
       expect.objectContaining({ type: 1, dataId: '2', illegalType: 'break-law', illegalUid: demoLogins.owner.username, reason: '涉嫌违规' }),
     ])
   })
@@ -83,7 +83,7 @@ test.describe('a reader', () => {
     const preview = page.getByRole('dialog', { name: '分享预览' })
     await expect(preview).toBeVisible()
     await expect(preview).toContainText('WXSceneTimeline')
-    await expect(preview).toContainText(/\/share\?type=2/)
+    await expect(preview).toContainText(/\/api\/shareAddr\/page\?type=2/)
     await expect(preview).toContainText('/Ostrel-shop/production/image/icon.png')
     await preview.getByRole('button', { name: '确认分享' }).click()
     await expect(toastOf(page, '分享成功')).toBeVisible()

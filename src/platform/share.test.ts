@@ -40,6 +40,7 @@ describe('share', () => {
     setShareProvider(fake)
     expect(await share(payload)).toBe(true)
     expect(fake).toHaveBeenCalledWith(payload)
+    expect(dialog()).toBeNull()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     setShareProvider(() => Promise.reject(new Error('no chat app')))
     expect(await share(payload)).toBe(false)

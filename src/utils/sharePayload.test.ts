@@ -24,6 +24,7 @@ describe('share payload', () => {
 
   it('links to "?type=2" alone before the address has arrived, the same for every item', () => {
     expect(sharePayload('post', 'WXSceneTimeline', '', 'a').href).toBe('?type=2')
+    expect(sharePayload('news', 'WXSceneTimeline', '', 'a').href).toBe('?type=2')
     expect(sharePayload('post', 'WXSceneTimeline', 'u', 'a').href).toBe(sharePayload('post', 'WXSceneTimeline', 'u', 'b').href)
   })
 

@@ -16,8 +16,6 @@
 //          /ask_question/findAskQuestion, /ask_question/deleteAskQuestion, /user_answer/findListByQuestionId,
 //          /question_class/findQuestionClassList
 // media    GET /community/media/:name (the demo pictures and video)
-// reports  POST /complaint/illegalReport/submit/:type; GET /shareAddr/value, and /share on the
-//          server's own origin (the page a shared link opens)
 // Reads need no token (a visitor likes and follows nothing); everything that writes, and the own
 // lists, needs one.
 import { readdirSync } from 'node:fs'
@@ -30,7 +28,6 @@ import { registerActivities } from './activities'
 import { registerNews } from './news'
 import { registerPosts } from './posts'
 import { registerQuestions } from './questions'
-import { registerReports, SharePagePath, sharePage } from './reports'
 import { MediaPath } from './seed'
 import { communityTools } from './shared'
 import { registerSocial } from './social'
@@ -47,7 +44,6 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerNews(api, tools)
   registerActivities(api, tools)
   registerQuestions(api, tools)
-  registerReports(api, tools)
 
   api.get(MediaPath + ':name', async (c) => {
     const file = mediaFiles.get(c.req.param('name') ?? '')
@@ -71,10 +67,4 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     }
     return c.body(data, 200, { ...headers, 'content-length': String(data.byteLength) })
   })
-}
-
-export function registerOrigin(app: Hono<MockEnv>): void {
-  app.get(SharePagePath, (c) =>
-    c.html(sharePage(), 200, { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'", 'referrer-policy': 'no-referrer' }),
-  )
 }

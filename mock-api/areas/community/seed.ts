@@ -417,8 +417,6 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       { imgUrl: media('link-school.png'), title: 'Qivra学堂', url: '/pages/drivingFun/qivraSchool' },
       { imgUrl: media('link-rescue.png'), title: '道路救援', url: '/pages/loveCar/roadRescue' },
     ],
-    complaints: [],
-    shareUrl: null,
     nextId: 1000,
   }
 }

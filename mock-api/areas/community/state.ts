@@ -131,21 +131,6 @@ export interface MockAnswer {
   likes: string[]
 }
 
-/** A report to the moderation, as the app sent it. */
-export interface MockComplaint {
-  id: number
-  /** 1 post, 2 post comment or reply, 4 news comment or reply, 5 product review, 7 question. */
-  type: number
-  dataId: string
-  illegalType: string
-  /** The reported item's author. */
-  illegalUid: string
-  reason: string
-  /** The reporting user. */
-  username: string
-  createTime: string
-}
-
 export interface CommunityState {
   /** Usernames of official accounts. */
   official: string[]
@@ -165,10 +150,6 @@ export interface CommunityState {
   follows: Record<string, string[]>
   carousel: { imgUrl: string; url: string }[]
   quickLinks: { imgUrl: string; title: string; url: string }[]
-  /** The reports received, oldest first. */
-  complaints: MockComplaint[]
-  /** The share page's address; null: this server's own share page. */
-  shareUrl: string | null
   /** The next id given to anything written. */
   nextId: number
 }

@@ -17,7 +17,8 @@
  *   page's pull-down refresh (which it stops when the answer is in) and reach-bottom.
  * - An answer that comes after a newer refresh started, or after the page closed, changes nothing.
  * - A failed page is asked again at the next reach-bottom (or the error line's tap); it is never
- *   skipped. A failed refresh keeps the rows shown.
+ *   skipped. A failed refresh keeps the rows shown. Its text is toasted (`failToast` words it, or
+ *   with null only logs it).
  * - `growth`: 'next-page' asks page n+1 of `pageSize` rows; 'grow-size' asks page 1 of
  *   (n+1) × `pageSize` rows, for servers that page by size.
  * - `endRule`, when the list is finished after an answer:
@@ -62,6 +63,8 @@ export interface PagedListOptions<T> {
   endRule?: PagedListEndRule
   /** Whether an answer that adds no row finishes the list; true unless given. */
   emptyPageEnds?: boolean
+  /** The toast of a failed page made from its text (the text itself unless given); null only logs it. */
+  failToast?: ((text: string) => string) | null
 }
 
 export interface PagedList<T> {
@@ -92,6 +95,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const growth = options.growth ?? 'next-page'
   const endRule = options.endRule ?? 'total-reached'
   const emptyPageEnds = options.emptyPageEnds ?? true
+  const failToast = options.failToast === undefined ? (text: string) => text : options.failToast
 
   const rows = shallowRef<readonly T[]>([])
   const state = ref<PagedListState>('idle')
@@ -116,7 +120,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       if (mine !== run) return
       errorText.value = failureText(e)
       state.value = 'error'
-      void toast(errorText.value)
+      if (failToast) void toast(failToast(errorText.value))
+      else console.warn('[paged list] page', ask.pageNum, 'failed:', errorText.value)
       return
     }
     if (mine !== run) return

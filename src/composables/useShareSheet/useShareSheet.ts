@@ -21,8 +21,14 @@ export interface ShareSheet {
   shareWithFriends(): Promise<void>
 }
 
+export interface ShareSheetOptions {
+  /** Without the share address the share fails with "分享失败" and nothing is handed on (the
+   *  product pages); otherwise the link is "?type=2" alone until the address arrives. */
+  addressRequired?: boolean
+}
+
 /** `title` gives the item's text at the moment of the tap. */
-export function useShareSheet(page: SharePage, title: () => string): ShareSheet {
+export function useShareSheet(page: SharePage, title: () => string, options: ShareSheetOptions = {}): ShareSheet {
   const show = ref(false)
   const shareUrl = ref('')
   const life = useLifetime()
@@ -32,12 +38,13 @@ export function useShareSheet(page: SharePage, title: () => string): ShareSheet 
       const answer = await life.guard(ShareAddrService.getShareAddrValue())
       shareUrl.value = answer?.shareUrl ?? ''
     } catch (e) {
-      // Sharing still works without it: the link is then "?type=2" alone.
+      // Where the address is not required the share still works, linking to "?type=2" alone.
       console.error('[share] no share address:', failureText(e))
     }
   }
 
   async function send(scene: ShareScene): Promise<void> {
+    if (options.addressRequired && !shareUrl.value) return void toast('分享失败')
     const done = await share(sharePayload(page, scene, shareUrl.value, title()))
     if (!life.alive()) return
     void (done ? toastSuccess('分享成功') : toast('分享失败'))

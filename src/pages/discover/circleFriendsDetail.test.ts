@@ -74,7 +74,7 @@ async function confirm(text: string): Promise<void> {
 
 // The page and its lazily loaded parts compile once, before the first test's clock starts.
 beforeAll(async () => {
-  await Promise.all([import('./circleFriendsDetail.vue'), import('@/components/community/CommunityReportModal.vue'), import('@/components/common/ShareSheet.vue')])
+  await Promise.all([import('./circleFriendsDetail.vue'), import('@/components/common/ReportModal.vue'), import('@/components/common/ShareSheet.vue')])
 }, 60_000)
 
 beforeEach(() => {

@@ -50,7 +50,7 @@ async function confirm(text: string): Promise<void> {
 
 // The page and its lazily loaded parts compile once, before the first test's clock starts.
 beforeAll(async () => {
-  await Promise.all([import('./cirleFriendsAllComments.vue'), import('@/components/community/CommunityReportModal.vue'), import('@/components/community/CommunityEmojiPanel.vue')])
+  await Promise.all([import('./cirleFriendsAllComments.vue'), import('@/components/common/ReportModal.vue'), import('@/components/community/CommunityEmojiPanel.vue')])
 }, 60_000)
 
 beforeEach(() => {

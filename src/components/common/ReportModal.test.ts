@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { toast, toastSuccess } from '@/platform/ui'
 import { ServiceError } from '@/service/request'
-import CommunityReportModal from './CommunityReportModal.vue'
+import ReportModal from './ReportModal.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()), toastSuccess: vi.fn(() => Promise.resolve()) }))
 const opened = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
@@ -10,11 +10,11 @@ vi.mock('@/platform/navigator', () => ({ openPage: opened }))
 const submit = vi.hoisted(() => vi.fn((..._args: unknown[]) => Promise.resolve()))
 vi.mock('@/service/ComplaintService', () => ({ ComplaintService: { submitComplaint: submit } }))
 
-type Props = InstanceType<typeof CommunityReportModal>['$props']
+type Props = InstanceType<typeof ReportModal>['$props']
 const post: Props = { show: true, title: '投诉内容', type: 1, dataId: 2, illegalUid: '100001', loginCheck: { current: { username: '100002' } } }
 
 function setUp(props: Partial<Props> = {}) {
-  const wrapper = mount(CommunityReportModal, { props: { ...post, ...props } })
+  const wrapper = mount(ReportModal, { props: { ...post, ...props } })
   const tile = (n: number) => wrapper.findAll('.report-modal__tile')[n]
   const send = async () => {
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
