@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { ServiceError } from '@/service/request'
 import type { TrackPoint } from '@/service/records/vehicle'
@@ -38,6 +38,9 @@ async function tap(name: string): Promise<void> {
   await button(name).trigger('click')
   await app.flush()
 }
+
+// The page's chunk (with the map layer) is loaded once, outside any one test's time.
+beforeAll(() => import('./drivingTrack.vue'), 30_000)
 
 beforeEach(async () => {
   svc.toast.mockClear()
