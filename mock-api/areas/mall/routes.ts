@@ -1,16 +1,18 @@
 // The mall area: "/product/info/{id}", the cart under "/shoppingCart/" (itemList, saveItem,
 // deleteItem, multiDeleteItem, clearAll, item/switchCheckedAll, item/switchChecked/{packageId}),
-// and the catalogue's pictures at "/mall/pictures/{name}.svg".
+// the catalogue's pictures at "/mall/pictures/{name}.svg", and the addresses, orders and payments
+// of checkout.ts.
 import type { Hono } from 'hono'
 import type { CartItem } from '../../../src/service/records/cart'
 import type { PackageInfo, ProductInfo } from '../../../src/service/records/product'
 import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { registerCheckout, registerCheckoutOrigin } from './checkout'
 import { mallPictures } from './seed'
 import type { MallState, MockCartLine, MockPackage, MockProduct } from './state'
 
 const MaxCount = 99
 
-function pictureUrl(c: MockContextOf, name: string): string {
+export function pictureUrl(c: MockContextOf, name: string): string {
   return `${new URL(c.req.url).origin}/api/mall/pictures/${encodeURIComponent(name)}.svg`
 }
 
@@ -70,6 +72,7 @@ function escapeXml(text: string): string {
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const mall = () => ctx.state.mall
+  registerCheckout(api, ctx)
 
   api.get('/product/info/:id', (c) => {
     const product = productOf(mall(), c.req.param('id'))
@@ -161,3 +164,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     return ok(c, null)
   })
 }
+
+export const registerOrigin = registerCheckoutOrigin

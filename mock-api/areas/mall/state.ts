@@ -1,4 +1,5 @@
-// The mall area's state: the catalogue and each user's cart.
+// The mall area's state: the catalogue, each user's cart, and the checkout (checkoutState.ts).
+import type { CheckoutState } from './checkoutState'
 
 export interface MockPackage {
   id: number
@@ -52,4 +53,6 @@ export interface MallState {
   products: Record<string, MockProduct>
   /** Cart lines by username, newest first. */
   carts: Record<string, MockCartLine[]>
+  /** Receiver addresses, orders and payments. */
+  checkout: CheckoutState
 }
