@@ -56,10 +56,9 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
     'pages/goods/productDetail',
-    'pages/order/orderForm',
   ],
   full10: ['pages/discover/chooseTalk'],
-  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
+  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart', 'pages/order/orderForm'],
 }
 
 const formByPage = new Map<string, FadeForm>(

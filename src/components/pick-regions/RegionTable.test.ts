@@ -9,7 +9,12 @@ const table = parseRegionTable(text)
 
 const levels = (): RegionEntry[][] => {
   const out: RegionEntry[][] = [[...table], [], []]
-  for (const p of table) for (const c of p.childs ?? []) (out[1].push(c), out[2].push(...(c.childs ?? [])))
+  for (const p of table) {
+    for (const c of p.childs ?? []) {
+      out[1].push(c)
+      out[2].push(...(c.childs ?? []))
+    }
+  }
   return out
 }
 const named = (list: readonly RegionEntry[] | null, name: string) => list?.find((e) => e.name === name)
