@@ -8,12 +8,7 @@ import { ServiceError } from '@/service/request'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 // The server behind the page, in memory: each call is recorded; `hold` keeps answers of one kind back.
 type Call = [string, ...unknown[]]

@@ -5,12 +5,7 @@ import { ServiceError } from '@/service/request'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 // Each read takes the next answer: a state, an error, or 'hold' to keep it open until released.
 const server = vi.hoisted(() => ({ answers: [] as (number | Error | 'hold')[], reads: 0, release: [] as (() => void)[] }))

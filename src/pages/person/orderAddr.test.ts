@@ -7,12 +7,7 @@ import { ServiceError } from '@/service/request'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const server = vi.hoisted(() => ({ list: [] as ReceiverAddr[], fail: false }))
 vi.mock('@/service/ReceiverAddrService', () => ({
