@@ -22,6 +22,8 @@ import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
 import { createPublicSeed } from './areas/public/seed'
 import type { PublicState } from './areas/public/state'
+import { createShowroomSeed } from './areas/showroom/seed'
+import type { ShowroomState } from './areas/showroom/state'
 import { createStorageSeed } from './areas/storage/seed'
 import type { StorageSlice } from './areas/storage/state'
 import { createUserSeed } from './areas/user/seed'
@@ -50,6 +52,8 @@ export interface MockState
   community: CommunityState
   /** Recorded tracks and the map web service's places (areas/maps). */
   maps: MapsState
+  /** Car series, versions and appointments (areas/showroom). */
+  showroom: ShowroomState
 }
 
 export function createSeed(): MockState {
@@ -71,5 +75,6 @@ export function createSeed(): MockState {
     mall: createMallSeed(owner, demoLogins.visitor.username),
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
+    showroom: createShowroomSeed(),
   }
 }

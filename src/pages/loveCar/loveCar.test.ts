@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
 import { bus } from '@/platform/events'
 import { navState, startPullDownRefresh } from '@/platform/navigator/stack'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import LoveCar from './loveCar.vue'
-import type { VehiclePosition, VehicleStatus } from '@/service/vehicleRecords'
+import type { VehiclePosition, VehicleStatus } from '@/service/records/vehicle'
 
 const svc = vi.hoisted(() => ({
   current: vi.fn(),
@@ -17,10 +17,13 @@ const svc = vi.hoisted(() => ({
   position: vi.fn(),
   command: vi.fn(),
   poll: vi.fn(),
+  check: vi.fn(),
   ui: { toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
 }))
 
-vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => svc.current() } }))
+vi.mock('@/service/AuthService', () => ({
+  AuthService: { current: () => svc.current(), servicePasswordController: (password: string) => svc.check(password) },
+}))
 vi.mock('@/service/LoveCarService', () => ({ LoveCarService: { getBindVehicle: () => svc.getBindVehicle() } }))
 vi.mock('@/service/MessageService', async (original) => ({
   ...(await original<typeof import('@/service/MessageService')>()),
@@ -36,6 +39,7 @@ vi.mock('@/service/VehicleService', async (original) => ({
     getVccButtonStatus: (vin: string) => svc.status(vin),
     getCurrentVehicleData: (vin: string) => svc.data(vin),
     getCurrentPosition: (vin: string) => svc.position(vin),
+    getVehicleChargeSetting: () => Promise.resolve({ chargingTimeMode: null, chargingTimeMode2: null }),
   },
 }))
 vi.mock('@/platform/ui', () => svc.ui)
@@ -447,15 +451,16 @@ describe('the gate and the sheet host', () => {
     expect(page.navigator.currentPage()).toEqual({ path: '/pages/login/login', query: { from: 'loveCar' } })
   })
 
-  it('a placeholder sheet closes and hands the pull-down back', async () => {
+  it('the charging sheet opens on "充电"; an outside tap closes it and hands the pull-down back', async () => {
     await open()
     await tap('充电')
-    const dialog = page.top().find('[role="dialog"]')
-    expect(dialog.attributes('aria-label')).toBe('预约充电')
-    await dialog.find('button').trigger('click')
+    const dialog = () => document.querySelector('[role="dialog"][aria-label="预约充电"]') as HTMLElement | null
+    expect(dialog()?.style.display).not.toBe('none')
+    expect(navState.stack[0].view.pullDownEnabled).toBe(false)
+    ;(dialog()?.closest('.control-sheet')?.querySelector('.van-overlay') as HTMLElement).click()
     await page.flush()
-    expect(page.top().find('[role="dialog"]').exists()).toBe(false)
     expect(navState.stack[0].view.pullDownEnabled).toBe(true)
+    expect(page.wrapper.findComponent({ name: 'AppointmentChargingPopup' }).props('show')).toBe(false)
   })
 })
 
@@ -547,6 +552,46 @@ describe('commands that no control reaches', () => {
     expect(opened?.query.abnormalCount).toBe('1')
     expect(opened?.query.carType).toBe('4')
     expect(JSON.parse(opened?.query.vehicleInfoData ?? '')).toMatchObject({ doorState: { backDoorState: 1, abnormalMsg: '后背门未关' } })
+  })
+})
+
+describe('the password popup and the quick air-conditioning panel', () => {
+  interface Flags {
+    servicePasswordModeShow: boolean
+    servicePasswordBtn: number
+    airConditioningControlShow: boolean
+  }
+  const flags = () => page.wrapper.findComponent(LoveCar).vm as unknown as Flags
+  const settle = async () => {
+    // The two load with their first showing.
+    await vi.dynamicImportSettled()
+    await page.flush()
+  }
+
+  it('neither is placed before its flag turns on', async () => {
+    await open()
+    expect(page.top().find('[aria-label="输入6位验证码"]').exists()).toBe(false)
+    expect(page.top().find('[aria-label="空调控制"]').exists()).toBe(false)
+  })
+
+  it('code 6 after an accepted password shows the panel; "快速制热" with its initial values starts heating, then the panel closes', async () => {
+    await open()
+    svc.check.mockResolvedValue(null)
+    svc.command.mockResolvedValue(null)
+    svc.poll.mockResolvedValue('启动成功')
+    flags().servicePasswordBtn = 6
+    flags().servicePasswordModeShow = true
+    await settle()
+    await page.top().get('input[inputmode="numeric"]').setValue('135790')
+    await settle()
+    expect(svc.check).toHaveBeenCalledWith('135790')
+    expect(flags().servicePasswordModeShow).toBe(false)
+    expect(flags().airConditioningControlShow).toBe(true)
+
+    await tap('快速制热')
+    expect(svc.command).toHaveBeenCalledWith(car.vin, '02', 10, 6)
+    expect(flags().airConditioningControlShow).toBe(false)
+    expect(svc.poll.mock.calls[0].slice(0, 3)).toEqual([car.vin, 38, 2])
   })
 })
 
