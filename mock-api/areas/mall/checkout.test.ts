@@ -117,7 +117,7 @@ describe('placing an order', () => {
     expect(client.mock.state.mall.products['105'].seckill!.remainCount).toBe(10)
     client.mock.state.mall.products['105'].seckill!.remainCount = 1
     expect((await create(flash, visitor)).json.msg).toBe('商品已被秒光，下单失败')
-    client.mock.state.mall.products['105'].seckill!.endTime = '2020-01-01 00:00:00'
+    client.mock.state.mall.seckillActivities['1'].endTime = '2020-01-01 00:00:00'
     expect((await create(flash, visitor)).json.msg).toBe('秒杀已过期，下单失败')
     // Over: the package price again, 199 × 2.
     await body('POST', '/order/create', { json: { ...flash, orderType: 1, actualPayment: '398.00' }, token: visitor })

@@ -12,7 +12,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { CreatedOrder, OrderInfo, PayNowAnswer } from '../../../src/service/records/order'
 import type { ReceiverAddr } from '../../../src/service/records/receiverAddr'
-import { integralPrice } from '../../../src/utils/integralPrice'
+import { integralPrice, isLiveOffer } from '../../../src/utils/integralPrice'
 import { toFen } from '../../../src/utils/money'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
 import { loopbackOnly } from '../../control'
@@ -21,9 +21,9 @@ import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, ty
 import type { MockState, MockUser } from '../../seed'
 import type { CheckoutState, MockAddress, MockOrder, MockOrderLine } from './checkoutState'
 import { regionPathOf } from './regions'
-import { pictureUrl } from './routes'
+import { pictureUrl, seckillInfoOf } from './catalogue'
 import { dateTimeText } from './seed'
-import type { MockProduct } from './state'
+import type { MallState, MockProduct } from './state'
 
 const MaxDetail = 200
 const MaxCount = 99
@@ -45,12 +45,10 @@ const wholeNumber = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isInteger(n) ? n : null
 }
 
-/** The offer of a product while it can be bought: within its hours and not sold out. */
-function liveSeckill(product: MockProduct, now: Date) {
-  const offer = product.seckill
-  if (!offer) return null
-  const time = dateTimeText(now)
-  return offer.startTime <= time && time < offer.endTime && offer.remainCount > 0 ? offer : null
+/** The offer of a product while its price counts: not over and not sold out, as the product page has it. */
+function liveOffer(mall: MallState, product: MockProduct, now: Date) {
+  const offer = seckillInfoOf(mall, product, now.getTime())
+  return isLiveOffer(offer) ? offer : null
 }
 
 function addPoints(state: MockState, username: string, integral: number, now: Date): void {
@@ -259,11 +257,12 @@ export function registerCheckout(api: Hono<MockEnv>, ctx: MockContext): void {
     expireOrders(ctx.state, now)
     const asked = orderRequest(ctx.state, user, await jsonOf(c))
     if (typeof asked === 'string') return fail(c, asked)
-    const offers = asked.lines.map(({ product }) => liveSeckill(product, now))
+    const offers = asked.lines.map(({ product }) => liveOffer(ctx.state.mall, product, now))
     if (asked.orderType === 2) {
       const first = asked.lines[0]
-      const offer = first.product.seckill
-      if (!offer || dateTimeText(now) >= offer.endTime || dateTimeText(now) < offer.startTime) return fail(c, '秒杀已过期，下单失败')
+      const offer = seckillInfoOf(ctx.state.mall, first.product, now.getTime())
+      if (!offer || offer.expired) return fail(c, '秒杀已过期，下单失败')
+      if (dateTimeText(now) < offer.activityInfo.startTime) return fail(c, '秒杀尚未开始')
       if (offer.remainCount < first.line.buyCount) return fail(c, '商品已被秒光，下单失败')
     }
     // A live offer's price counts whichever way the product is bought.
