@@ -53,13 +53,12 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   halfThenFull100: [
     'pages/discover/newsDetail',
     'pages/goods/allComments',
-    'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
     'pages/goods/productDetail',
     'pages/order/orderForm',
   ],
   full10: ['pages/discover/chooseTalk'],
-  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
+  linear100: ['pages/loveCar/iloManual', 'pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
 }
 
 const formByPage = new Map<string, FadeForm>(

@@ -5,11 +5,13 @@ import { readBytes } from './files'
 /** A body that hands out the chunks given, then waits for release() before its end. */
 function answer(status: number, chunks: string[], length?: number) {
   let release = () => {}
-  let cut = (e: unknown) => void e
+  let cut: (e: unknown) => void = () => {}
   const ended = new Promise<void>((r) => (release = r))
   const body = new ReadableStream<Uint8Array>({
     async start(controller) {
-      cut = (e) => controller.error(e)
+      cut = (e) => {
+        controller.error(e)
+      }
       for (const c of chunks) controller.enqueue(new TextEncoder().encode(c))
       await ended
       controller.close()

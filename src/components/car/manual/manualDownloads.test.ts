@@ -49,9 +49,9 @@ function fakeDeps() {
       return task
     }),
     enumerateUnfinished: vi.fn(async () => tasks.filter((t) => !['finished', 'failed', 'aborted'].includes(t.state))),
-    clearAll: vi.fn(async () => undefined),
+    clearAll: vi.fn(async (): Promise<void> => undefined),
     unzip: vi.fn(async () => ['ok']),
-    exists: vi.fn(async () => false),
+    exists: vi.fn(async (_path: string) => false),
     removeFile: vi.fn(async () => undefined),
     storage,
     addDownload: vi.fn(async () => null),
