@@ -7,6 +7,8 @@ import { createAdvertisementSeed } from './areas/advertisement/seed'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
 import type { AuthState } from './areas/auth/state'
+import { createCarDataSeed } from './areas/carData/seed'
+import type { CarDataState } from './areas/carData/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
@@ -50,6 +52,8 @@ export interface MockState
   community: CommunityState
   /** Recorded tracks and the map web service's places (areas/maps). */
   maps: MapsState
+  /** The owner's-manual catalogues and the downloads recorded (areas/carData). */
+  carData: CarDataState
 }
 
 export function createSeed(): MockState {
@@ -71,5 +75,6 @@ export function createSeed(): MockState {
     mall: createMallSeed(owner, demoLogins.visitor.username),
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
+    carData: createCarDataSeed(),
   }
 }

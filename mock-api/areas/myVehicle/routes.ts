@@ -8,11 +8,13 @@
 //                                                                                        (commands.ts)
 //   GET  /myVehicle/saveAirTime, GET /myVehicle/getAirTime                             (airConditioner.ts)
 //   GET  /myVehicle/carRealTimeData/findTrack/:vin                                    (../maps/track.ts)
+//   GET  /myVehicle/carRealTimeData/findVehicleTravelData/:vin                     (../carData/travel.ts)
 import type { Hono } from 'hono'
 import type { MockContext, MockEnv } from '../../lib'
 import { registerAirTime } from './airConditioner'
 import { registerBinding } from './binding'
 import { registerTrack } from '../maps/track'
+import { registerTravelData } from '../carData/travel'
 import { registerCommands } from './commands'
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
@@ -20,4 +22,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerCommands(api, ctx)
   registerAirTime(api, ctx)
   registerTrack(api, ctx)
+  registerTravelData(api, ctx)
 }
