@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServiceError } from '@/service/request'
 import type { VehicleTravelData } from '@/service/vehicleRecords'
+import { travelEntry } from '@/test/travelData'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 
 const svc = vi.hoisted(() => ({ findVehicleTravelData: vi.fn(), toast: vi.fn(() => Promise.resolve()), setOption: vi.fn() }))
@@ -9,13 +10,7 @@ vi.mock('@/platform/ui', () => ({ toast: svc.toast, modal: vi.fn(), showLoading:
 vi.mock('@/platform/chart/echarts', () => ({ createChart: () => ({ setOption: svc.setOption, resize: vi.fn(), dispose: vi.fn() }) }))
 
 const PAGE = '/pages/loveCar/drivingData'
-const entry = (day: string, totalMileage: number, totalTime: number, maximumMileage: number, maximumTime: number): VehicleTravelData => ({
-  day,
-  totalMileage,
-  totalTime,
-  maximumMileage,
-  maximumTime,
-})
+const entry = travelEntry
 const lists: Record<number, VehicleTravelData[]> = {
   1: [entry('2026-05-08', 30, 3600, 12, 1500), entry('2026-05-09', 42.5, 3725, 20.1, 1800)],
   2: [entry('2026-04-27', 210, 30000, 40, 4000), entry('2026-05-04', 180, 26000, 38, 3725)],
