@@ -24,6 +24,8 @@ import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
 import { createPublicSeed } from './areas/public/seed'
 import type { PublicState } from './areas/public/state'
+import { createShowroomSeed } from './areas/showroom/seed'
+import type { ShowroomState } from './areas/showroom/state'
 import { createStorageSeed } from './areas/storage/seed'
 import type { StorageSlice } from './areas/storage/state'
 import { createUserSeed } from './areas/user/seed'
@@ -54,6 +56,8 @@ export interface MockState
   maps: MapsState
   /** The owner's-manual catalogues and the downloads recorded (areas/carData). */
   carData: CarDataState
+  /** Car series, versions and appointments (areas/showroom). */
+  showroom: ShowroomState
 }
 
 export function createSeed(): MockState {
@@ -76,5 +80,6 @@ export function createSeed(): MockState {
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
     carData: createCarDataSeed(),
+    showroom: createShowroomSeed(),
   }
 }

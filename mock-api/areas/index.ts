@@ -14,6 +14,7 @@ import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
 import * as publicCodes from './public/routes'
+import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
 
@@ -31,4 +32,5 @@ export const areas: readonly MockArea[] = [
   community,
   maps,
   carData,
+  showroom,
 ]

@@ -9,10 +9,14 @@
 //   GET  /myVehicle/saveAirTime, GET /myVehicle/getAirTime                             (airConditioner.ts)
 //   GET  /myVehicle/carRealTimeData/findTrack/:vin                                    (../maps/track.ts)
 //   GET  /myVehicle/carRealTimeData/findVehicleTravelData/:vin                     (../carData/travel.ts)
+//   GET  /myVehicle/getVehicleChargeSetting/:vin, POST /myVehicle/vehicleChargeSetting/:vin,
+//   POST /myVehicle/vehicleChargeStatus/:vin, GET /myVehicle/clearVehicleChargeInfo/:vin/:instruction
+//                                                                                          (charge.ts)
 import type { Hono } from 'hono'
 import type { MockContext, MockEnv } from '../../lib'
 import { registerAirTime } from './airConditioner'
 import { registerBinding } from './binding'
+import { registerCharge } from './charge'
 import { registerTrack } from '../maps/track'
 import { registerTravelData } from '../carData/travel'
 import { registerCommands } from './commands'
@@ -23,4 +27,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerAirTime(api, ctx)
   registerTrack(api, ctx)
   registerTravelData(api, ctx)
+  registerCharge(api, ctx)
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/ui'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { mountPage, unmountPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 import { startPullDownRefresh, topEntry } from '@/platform/navigator/stack'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { ServiceError } from '@/service/request'
-import type { TrackPoint } from '@/service/vehicleRecords'
+import type { TrackPoint } from '@/service/records/vehicle'
 import { transformFromWGSToGCJ } from '@/utils/transformFromWGSToGCJ'
 
 const svc = vi.hoisted(() => ({
@@ -44,7 +44,8 @@ beforeEach(async () => {
   svc.getTrack.mockReset()
   svc.regeo.mockReset().mockResolvedValue('上海市黄浦区人民大道200号')
   svc.getLocation.mockReset().mockResolvedValue(PHONE)
-  vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 11, 20, 9, 30) })
+  // setImmediate stays real so that flushing promises needs no clock; time moves only when a test moves it.
+  vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 30), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
   app = await mountPage(PAGE, { query: { vin: VIN } })
 })
 afterEach(async () => {
