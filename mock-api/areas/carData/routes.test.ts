@@ -2,7 +2,7 @@
 import { unzipSync } from 'fflate'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ManualChapter } from '../../../src/service/records/manual'
-import type { VehicleTravelData } from '../../../src/service/vehicleRecords'
+import type { VehicleTravelData } from '../../../src/service/records/vehicle'
 import { demoLogins, demoVins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
 import { travelData } from './travel'

@@ -4,7 +4,7 @@
 // yesterday). Oldest first. The figures of a day follow from the VIN and the date, so they stay
 // the same across requests and restarts. Days are China's (UTC+8 all year).
 import type { Hono } from 'hono'
-import type { VehicleTravelData } from '../../../src/service/vehicleRecords'
+import type { VehicleTravelData } from '../../../src/service/records/vehicle'
 import { fail, ok, type MockContext, type MockEnv } from '../../lib'
 import { chinaMidnight } from '../maps/seed'
 import { ownCar } from '../myVehicle/commands'

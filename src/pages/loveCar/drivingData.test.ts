@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ServiceError } from '@/service/request'
-import type { VehicleTravelData } from '@/service/vehicleRecords'
+import type { VehicleTravelData } from '@/service/records/vehicle'
 import { travelEntry } from '@/test/travelData'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ServiceError } from '@/service/request'
-import type { VehicleStatus } from '@/service/vehicleRecords'
+import type { VehicleStatus } from '@/service/records/vehicle'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 
 const svc = vi.hoisted(() => ({ getVccButtonStatus: vi.fn(), toast: vi.fn(() => Promise.resolve()) }))
