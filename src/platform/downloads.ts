@@ -1,7 +1,8 @@
 // The download manager. On the phone the shell's manager downloads in the background; the web
-// build stands in with fetch, reading the body as a stream, and keeps the received file in the
-// private files (platform/files). Tasks live in one registry for the app's run; clearAll, which the
-// shell calls when the app goes to the background or quits, aborts every running one.
+// build stands in with fetch, reading the body as a stream (downloadFetch.ts, loaded with the first
+// download), and keeps the received file in the private files (platform/files). Tasks live in one
+// registry for the app's run; clearAll, which the shell calls when the app goes to the background
+// or quits, aborts every running one.
 //   const task = createDownload(url, (t, status) => { if (status !== 200) ... })
 //   task.onStateChanged((t) => console.log(t.state, t.downloadedSize, t.totalSize))
 //   task.start()
@@ -36,9 +37,6 @@ export interface DownloadTask {
 /** Called once when the task ends with an answer or without one (status 0); not after an abort. */
 export type DownloadComplete = (task: DownloadTask, status: number) => void
 
-/** A download's time-out: this long without a byte ends it. */
-export const DOWNLOAD_IDLE_MS = 60_000
-
 const registry = new Map<string, Task>()
 let lastId = 0
 
@@ -46,24 +44,25 @@ const ended = (state: DownloadState) => state === 'finished' || state === 'faile
 
 /** The file's name from the address, kept to safe characters. */
 function baseName(url: string): string {
-  let path = url
-  try {
-    path = new URL(url, location.href).pathname
-  } catch {
-    // keep the text as given
-  }
-  const name = decodeURIComponentSafe(path.split('/').pop() ?? '').replace(/[^\w.-]/g, '_')
+  const name = (url.split(/[?#]/)[0].split('/').pop() ?? '').replace(/[^\w.-]/g, '_')
   return name && name !== '.' && name !== '..' ? name : 'download'
 }
 
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+/** What the receiving side may do to a task (downloadFetch.ts, loaded with the first start). */
+export interface DownloadRun {
+  readonly url: string
+  readonly filename: string
+  readonly signal: AbortSignal
+  /** Aborts the request without marking the task aborted (a time-out). */
+  cut(): void
+  aborted(): boolean
+  set(state: 'connecting' | 'connected' | 'receiving'): void
+  sizes(downloaded: number, total?: number): void
+  complete(state: 'finished' | 'failed', status: number): void
 }
 
+// The task's state lives here, in the start-up chunk that clearAll needs; fetching the body and
+// keeping the file load with the first download.
 class Task implements DownloadTask {
   readonly id: string
   readonly filename: string
@@ -72,7 +71,6 @@ class Task implements DownloadTask {
   totalSize = 0
   private readonly listeners = new Set<(task: DownloadTask) => void>()
   private readonly control = new AbortController()
-  private idle = 0
 
   constructor(
     readonly url: string,
@@ -89,9 +87,31 @@ class Task implements DownloadTask {
 
   start(): void {
     if (this.state !== 'notStarted') return
-    console.log('[downloads] the shell would hand this to the phone\'s download manager:', this.url)
+    console.log("[downloads] the shell would hand this to the phone's download manager:", this.url)
     this.set('scheduled')
-    void this.run()
+    const run: DownloadRun = {
+      url: this.url,
+      filename: this.filename,
+      signal: this.control.signal,
+      cut: () => this.control.abort(),
+      aborted: () => this.state === 'aborted',
+      set: (state) => this.set(state),
+      sizes: (downloaded, total) => {
+        this.downloadedSize = downloaded
+        if (total !== undefined) this.totalSize = total
+      },
+      complete: (state, status) => {
+        if (ended(this.state)) return
+        this.set(state)
+        this.onComplete?.(this, status)
+      },
+    }
+    import('./downloadFetch')
+      .then(({ receive }) => receive(run))
+      .catch((e: unknown) => {
+        console.warn('[downloads] could not run:', this.url, String(e))
+        run.complete('failed', 0)
+      })
   }
 
   abort(): void {
@@ -110,61 +130,6 @@ class Task implements DownloadTask {
         console.error('[downloads] a listener failed', e)
       }
     }
-  }
-
-  private keepAlive(): void {
-    window.clearTimeout(this.idle)
-    this.idle = window.setTimeout(() => {
-      console.warn('[downloads] no data for', DOWNLOAD_IDLE_MS, 'ms:', this.url)
-      this.control.abort()
-    }, DOWNLOAD_IDLE_MS)
-  }
-
-  private complete(state: 'finished' | 'failed', status: number): void {
-    window.clearTimeout(this.idle)
-    if (ended(this.state)) return
-    this.set(state)
-    this.onComplete?.(this, status)
-  }
-
-  private async run(): Promise<void> {
-    this.set('connecting')
-    this.keepAlive()
-    let response: Response
-    try {
-      response = await fetch(this.url, { signal: this.control.signal, credentials: 'omit' })
-    } catch (e) {
-      if (this.state !== 'aborted') console.warn('[downloads] no answer:', this.url, String(e))
-      this.complete('failed', 0)
-      return
-    }
-    this.set('connected')
-    if (response.status !== 200 || !response.body) {
-      void response.body?.cancel().catch(() => undefined)
-      this.complete('failed', response.status)
-      return
-    }
-    const length = Number(response.headers.get('content-length'))
-    this.totalSize = Number.isFinite(length) && length > 0 ? length : 0
-    const chunks: Uint8Array[] = []
-    try {
-      const reader = response.body.getReader()
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        this.keepAlive()
-        chunks.push(value)
-        this.downloadedSize += value.byteLength
-        this.set('receiving')
-      }
-      const { write } = await import('./files')
-      await write(this.filename, new Blob(chunks as BlobPart[]))
-    } catch (e) {
-      if (this.state !== 'aborted') console.warn('[downloads] cut off:', this.url, String(e))
-      this.complete('failed', 0)
-      return
-    }
-    this.complete('finished', 200)
   }
 }
 
