@@ -54,11 +54,18 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/discover/newsDetail',
     'pages/goods/allComments',
     'pages/login/privacyPollcy',
-    'pages/goods/productDetail',
     'pages/order/orderForm',
   ],
   full10: ['pages/discover/chooseTalk'],
-  linear100: ['pages/loveCar/iloManual', 'pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
+  linear100: [
+    'pages/loveCar/iloManual',
+    'pages/order/orderDetail',
+    'pages/goods/goodsList',
+    'pages/discover/discover',
+    'pages/goods/shoppingCart',
+    'pages/goods/goods',
+    'pages/goods/productDetail',
+  ],
 }
 
 const formByPage = new Map<string, FadeForm>(
