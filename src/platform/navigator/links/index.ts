@@ -3,3 +3,4 @@ export { pageLink, readQuery, type PageLink, type ReceivedQuery, type SendableQu
 export { accountLinks, type LoginPageFrom, type LoginQuery } from './accountLinks'
 export { advertisementLinks, type AdvertisementPopQuery } from './advertisementLinks'
 export * from './carLinks'
+export * from './communityLinks'
