@@ -90,6 +90,7 @@ export function createMockApp(opts: MockAppOptions = {}): MockApp {
   app.use('*', bodyLimit)
   app.route('/api', api)
   app.route('/__mock', controlRoutes({ control, state, reset }))
+  for (const area of opts.areas ?? defaultAreas) area.registerOrigin?.(app, ctx)
   app.onError((err, c) => {
     if (err instanceof BodyTooLarge || err.cause instanceof BodyTooLarge) return tooLarge(c)
     console.error('demo server error:', err.message)

@@ -29,6 +29,8 @@ export interface MockContext {
 /** One back-end area of the server ("/auth/", "/myVehicle/", ...): areas/<area>/routes.ts. */
 export interface MockArea {
   register(api: Hono<MockEnv>, ctx: MockContext): void
+  /** Routes on the server's own origin, outside /api (outside services the app finds there). */
+  registerOrigin?(app: Hono<MockEnv>, ctx: MockContext): void
 }
 
 export const SUCCESS = 2000

@@ -13,12 +13,17 @@ import { createDealerSeed } from './areas/dmsInte/seed'
 import type { DealerState } from './areas/dmsInte/state'
 import { createMallSeed } from './areas/mall/seed'
 import type { MallState } from './areas/mall/state'
+import { createMapsSeed } from './areas/maps/seed'
+import type { MapsState } from './areas/maps/state'
 import { createMessageSeed } from './areas/message/seed'
 import type { MessageState } from './areas/message/state'
-import { createVehicleSeed } from './areas/myVehicle/seed'
+import { parkedCar } from './areas/myVehicle/carLive'
+import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
 import { createPublicSeed } from './areas/public/seed'
 import type { PublicState } from './areas/public/state'
+import { createShowroomSeed } from './areas/showroom/seed'
+import type { ShowroomState } from './areas/showroom/state'
 import { createStorageSeed } from './areas/storage/seed'
 import type { StorageSlice } from './areas/storage/state'
 import { createUserSeed } from './areas/user/seed'
@@ -45,6 +50,10 @@ export interface MockState
   mall: MallState
   /** Posts, news, activities, questions, likes and follows (areas/community). */
   community: CommunityState
+  /** Recorded tracks and the map web service's places (areas/maps). */
+  maps: MapsState
+  /** Car series, versions and appointments (areas/showroom). */
+  showroom: ShowroomState
 }
 
 export function createSeed(): MockState {
@@ -65,5 +74,7 @@ export function createSeed(): MockState {
     ...createUserSeed(),
     mall: createMallSeed(owner, demoLogins.visitor.username),
     community: createCommunitySeed(),
+    maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
+    showroom: createShowroomSeed(),
   }
 }

@@ -109,6 +109,8 @@ const pageChunks = Object.keys(manifest)
   .map((key) => ({ key, size: gz(manifest[key].file) }))
   .sort((a, b) => b.size - a.size)
 const largestPage = pageChunks[0]
+// The map view's chunk (Leaflet, gcoord), which only the map pages load; measured apart from the page budget.
+const mapChunk = Object.values(manifest).find((c) => c.file.endsWith('.js') && readFileSync(new URL(c.file, dist), 'utf8').includes('leaflet-pane'))
 
 const { startMockServer } = await tsImport('../mock-api/server.ts', import.meta.url)
 
@@ -328,6 +330,7 @@ const fetchedCss = fetched.filter((f) => f.endsWith('.css'))
 const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 console.log(`fetched before the first tab was drawn: JS ${kib(sum(fetchedJs))}, CSS ${kib(sum(fetchedCss))} gzip (${fetched.join(', ')})`)
 console.log(largestPage ? `largest page chunk: ${largestPage.key} ${kib(largestPage.size)} gzip` : 'largest page chunk: no page has its own chunk yet')
+if (mapChunk) console.log(`map chunk (Leaflet, gcoord and the map view): ${kib(gz(mapChunk.file))} gzip`)
 console.log(`first tab drawn at ${CPU_SLOWDOWN}x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms)`)
 console.log(`page push drawn at ${CPU_SLOWDOWN}x CPU slow-down, over the discover tab (first push of a page fetches its chunk):`)
 const pushMedians = PUSH_PAGES.map((path) => median(nav.pushes[path]))

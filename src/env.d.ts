@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CLIENT_CERT_PASSWORD?: string
   readonly VITE_APP_STORE_ID?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_APP_URL?: string
   readonly VITE_FILE_SERVER?: string
   readonly VITE_TEST_HOOKS?: string
 }

@@ -9,9 +9,11 @@ import * as auth from './auth/routes'
 import * as community from './community/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
+import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
 import * as publicCodes from './public/routes'
+import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
 
@@ -27,4 +29,6 @@ export const areas: readonly MockArea[] = [
   user,
   mall,
   community,
+  maps,
+  showroom,
 ]

@@ -45,3 +45,8 @@ export async function closeSplash(): Promise<boolean> {
   document.getElementById('splash')?.remove()
   return true
 }
+
+/** The window's size in px, the platform's logical pixels. */
+export function windowMetrics(): { windowWidth: number; windowHeight: number } {
+  return { windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+}

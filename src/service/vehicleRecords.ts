@@ -92,26 +92,72 @@ export interface TrackPoint {
   currentTime: string
 }
 
+/** A car series of the showroom. */
 export interface CarBase {
   id: string | number
   name: string
-  introduction?: string
-  image?: string[]
+  /** HTML text of the series introduction; null when it has none. */
+  introduction?: string | null
+  /** Picture URLs of the series; the showroom tab shows the first. */
+  image?: string[] | null
 }
 
+/** A named group of detail pictures of a colour variant. */
+export interface CarPictureGroup {
+  id: string | number
+  /** The group's title, e.g. "内饰". */
+  name: string
+  /** Picture URLs; null when the group has none yet. */
+  image: string[] | null
+}
+
+/** One colour variant of a series (getCarBaseById). */
 export interface CarBaseVariant {
   id: string | number
-  introduction?: string
+  /** Carried, not shown. */
+  introduction?: string | null
+  /** Carried, not shown. */
   marketPrice?: Code
-  colorRGB?: string
-  appearanceImages?: string[]
-  carInteriorGroup?: { image: string[] }[]
-  fullViewImages?: string[]
+  /** The paint's colour values joined by "|": one for a plain paint, two or more for a multi-tone one. */
+  colorRGB?: string | null
+  /** Picture URLs of the outside. */
+  appearanceImages?: string[] | null
+  /** Detail picture groups. */
+  carInteriorGroup?: CarPictureGroup[] | null
+  /** The eight frames of the 360-degree view; an empty first entry means none. */
+  fullViewImages?: string[] | null
 }
 
+/** One model column of the parameter table. */
+export interface CarConfigModel {
+  /** The series name of the column. */
+  carName: string
+  /** The model's name. */
+  modelName: string
+  /** Guide price in yuan; absent or null when the server has none. */
+  guidancePrice?: Code
+}
+
+/** One parameter row: its name and one value text per model, in the order of `vehicle`. */
+export interface CarConfigParam {
+  paramName: string
+  paramValue: string[]
+}
+
+/** One parameter group of the table. */
+export interface CarConfigGroup {
+  /** The group's title. */
+  oneConfigName: string
+  /** The group's parameters in display order. */
+  oneConfigValue: CarConfigParam[]
+}
+
+/** The parameter table of a series (getCarBaseConfig). */
 export interface CarBaseConfig {
-  vehicle: { carName: string; modelName: string; guidancePrice: Code }[]
-  oneConfig: { oneConfigName: string; oneConfigValue: { paramName: string; paramValue: string[] }[] }[]
+  /** The models, in column order. */
+  vehicle: CarConfigModel[]
+  /** The parameter groups, in display order. */
+  oneConfig: CarConfigGroup[]
 }
 
 export interface DoorState {

@@ -2,6 +2,7 @@
 //   const { wrapper, navigator, flush } = await mountPage('/pages/login/login', { query: { from: 'x' } })
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
+import { cryptoSettled } from './setup'
 import { PageHost, navigator, routeUrl, type RouteQueryValue } from '@/platform/navigator'
 import { clearPageComponents, setPageComponent } from '@/platform/navigator/pages'
 import { resetNavigator } from '@/platform/navigator/stack'
@@ -29,7 +30,16 @@ let active: MountedPage | undefined
 export async function flush(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await flushPromises()
+    await cryptoSettled()
     await nextTick()
+  }
+}
+
+/** `rounds` times: flush, then one event-loop turn, so that storage and timers of 0 ms get their go. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flush()
+    await new Promise((r) => setTimeout(r, 0))
   }
 }
 

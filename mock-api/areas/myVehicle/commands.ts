@@ -2,6 +2,7 @@
 // of carLive.ts. Every route answers only for the car bound to the token's user.
 import type { Hono } from 'hono'
 import { own } from '../../json'
+import { airConditionerModeOf, airConditionerRefusal } from './airConditioner'
 import { fail, formOf, ok, requireUser, tokenOf, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockState, MockUser } from '../../seed'
 import { lockoutMinutes, PasswordText, servicePasswordGuard } from '../auth/lockout'
@@ -43,11 +44,10 @@ const commands: Record<string, CommandHandler> = {
     return { cmd: 39, text: '降窗成功', effect: { windowsDown: true } }
   },
   airConditioner(_car, instruction, form) {
+    const refused = airConditionerRefusal(instruction, form)
+    if (refused) return { refused }
     if (instruction === '00') return { cmd: 38, text: '关闭成功', effect: { airConditionerOn: false } }
-    if (!['01', '02', '03', '11'].includes(instruction)) return UNSUPPORTED
-    // One-key mode "03" is defrosting; otherwise the instruction's second digit gives the mode.
-    const airConditionerMode = instruction === '11' && form.mode === '03' ? 3 : Number(instruction.charAt(1))
-    return { cmd: 38, text: '启动成功', effect: { airConditionerOn: true, airConditionerMode } }
+    return { cmd: 38, text: '启动成功', effect: { airConditionerOn: true, airConditionerMode: airConditionerModeOf(instruction, form) } }
   },
   sendAppointmentCharge(car, instruction) {
     switch (instruction) {

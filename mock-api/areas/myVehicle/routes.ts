@@ -6,12 +6,18 @@
 //   POST /myVehicle/{sendControlCommand,sendStartCommand,sendFindCommand,sendFindCommandByWhistle,
 //        sendFindCommandByFlashLight,sendWindowsCommand,airConditioner,sendAppointmentCharge}/:vin
 //                                                                                        (commands.ts)
+//   GET  /myVehicle/saveAirTime, GET /myVehicle/getAirTime                             (airConditioner.ts)
+//   GET  /myVehicle/carRealTimeData/findTrack/:vin                                    (../maps/track.ts)
 import type { Hono } from 'hono'
 import type { MockContext, MockEnv } from '../../lib'
+import { registerAirTime } from './airConditioner'
 import { registerBinding } from './binding'
+import { registerTrack } from '../maps/track'
 import { registerCommands } from './commands'
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerBinding(api, ctx.state)
   registerCommands(api, ctx)
+  registerAirTime(api, ctx)
+  registerTrack(api, ctx)
 }

@@ -43,4 +43,6 @@ export interface VehicleState {
   carLive: Record<string, CarLiveState>
   /** Until when (epoch milliseconds) a login may command a car, by "<VIN> <token>" (controlWindow.ts). */
   controlWindows: Record<string, number>
+  /** Air-conditioning run times the sheet saved: minutes by username, then by VIN (airConditioner.ts). */
+  airTimes: Record<string, Record<string, number>>
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { Picker } from 'vant/es/picker'
 import { toast } from '@/platform/ui'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp, type SentRequest } from '@/test/fakeHttp'
-import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, unmountPage, type MountedPage, settle as settleRounds } from '@/test/mountPage'
 import { BIND_PAGE, CAR_PAGE } from '@/utils/carTabRule'
 import { setToken } from '@/utils/TokenUtil'
 
@@ -72,12 +72,7 @@ async function fill(values: Partial<typeof typed>): Promise<void> {
 }
 
 /** Lets the request chains run out: the token read goes through storage tasks, not only promises. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await app.flush()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+const settle = () => settleRounds(5)
 
 async function submit(): Promise<void> {
   await app.top().find('form').trigger('submit')

@@ -5,7 +5,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { CartItem } from '@/service/records/cart'
 import type { PackageInfo, ProductInfo } from '@/service/records/product'
 import { ServiceError } from '@/service/request'
-import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, unmountPage, type MountedPage, settle } from '@/test/mountPage'
 
 vi.mock('@/platform/ui', () => ({
   toast: vi.fn(() => Promise.resolve()),
@@ -98,12 +98,6 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const sent = (name?: string) => server.calls.filter((c) => c[0] !== 'getItemList' && (!name || c[0] === name))
 const top = () => app.top()
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await app.flush()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** Holds every call of one kind until released, in order. */
 function holdCalls(name: string): { release(): void; pending(): number } {

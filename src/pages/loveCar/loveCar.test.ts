@@ -17,10 +17,13 @@ const svc = vi.hoisted(() => ({
   position: vi.fn(),
   command: vi.fn(),
   poll: vi.fn(),
+  check: vi.fn(),
   ui: { toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
 }))
 
-vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => svc.current() } }))
+vi.mock('@/service/AuthService', () => ({
+  AuthService: { current: () => svc.current(), servicePasswordController: (password: string) => svc.check(password) },
+}))
 vi.mock('@/service/LoveCarService', () => ({ LoveCarService: { getBindVehicle: () => svc.getBindVehicle() } }))
 vi.mock('@/service/MessageService', async (original) => ({
   ...(await original<typeof import('@/service/MessageService')>()),
@@ -101,7 +104,13 @@ let page: MountedPage
 
 // Other areas' pages that the car tab opens stand in as blanks, so that only this page runs.
 const blank = defineComponent({ render: () => h('div', 'stand-in') })
-const pages = { '/pages/person/newCurrBindCar': blank, '/pages/login/login': blank }
+const pages = {
+  '/pages/person/newCurrBindCar': blank,
+  '/pages/login/login': blank,
+  '/pages/loveCar/carPosition': blank,
+  '/pages/loveCar/chargingStation': blank,
+  '/pages/loveCar/drivingTrack': blank,
+}
 
 async function open(s: Setup = {}, global?: MountPageOptions['global']) {
   answer(s)
@@ -541,6 +550,46 @@ describe('commands that no control reaches', () => {
     expect(opened?.query.abnormalCount).toBe('1')
     expect(opened?.query.carType).toBe('4')
     expect(JSON.parse(opened?.query.vehicleInfoData ?? '')).toMatchObject({ doorState: { backDoorState: 1, abnormalMsg: '后背门未关' } })
+  })
+})
+
+describe('the password popup and the quick air-conditioning panel', () => {
+  interface Flags {
+    servicePasswordModeShow: boolean
+    servicePasswordBtn: number
+    airConditioningControlShow: boolean
+  }
+  const flags = () => page.wrapper.findComponent(LoveCar).vm as unknown as Flags
+  const settle = async () => {
+    // The two load with their first showing.
+    await vi.dynamicImportSettled()
+    await page.flush()
+  }
+
+  it('neither is placed before its flag turns on', async () => {
+    await open()
+    expect(page.top().find('[aria-label="输入6位验证码"]').exists()).toBe(false)
+    expect(page.top().find('[aria-label="空调控制"]').exists()).toBe(false)
+  })
+
+  it('code 6 after an accepted password shows the panel; "快速制热" with its initial values starts heating, then the panel closes', async () => {
+    await open()
+    svc.check.mockResolvedValue(null)
+    svc.command.mockResolvedValue(null)
+    svc.poll.mockResolvedValue('启动成功')
+    flags().servicePasswordBtn = 6
+    flags().servicePasswordModeShow = true
+    await settle()
+    await page.top().get('input[inputmode="numeric"]').setValue('135790')
+    await settle()
+    expect(svc.check).toHaveBeenCalledWith('135790')
+    expect(flags().servicePasswordModeShow).toBe(false)
+    expect(flags().airConditioningControlShow).toBe(true)
+
+    await tap('快速制热')
+    expect(svc.command).toHaveBeenCalledWith(car.vin, '02', 10, 6)
+    expect(flags().airConditioningControlShow).toBe(false)
+    expect(svc.poll.mock.calls[0].slice(0, 3)).toEqual([car.vin, 38, 2])
   })
 })
 

@@ -4,7 +4,7 @@ import { Picker } from 'vant/es/picker'
 import { setScanner } from '@/platform/scan'
 import { toast } from '@/platform/ui'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
-import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, unmountPage, type MountedPage, settle } from '@/test/mountPage'
 import { BIND_PAGE, CAR_PAGE } from '@/utils/carTabRule'
 import { setToken } from '@/utils/TokenUtil'
 
@@ -34,12 +34,6 @@ const input = (name: string) => app.top().find(`input[name=${name}]`)
 const valueOf = (name: string) => (input(name).element as HTMLInputElement).value
 const button = (text: string) => app.top().findAll('button').find((b) => b.text() === text)!
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await app.flush()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function tap(text: string): Promise<void> {
   await button(text).trigger('click')

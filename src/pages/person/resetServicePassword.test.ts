@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
-import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, unmountPage, type MountedPage, settle } from '@/test/mountPage'
 import { setToken } from '@/utils/TokenUtil'
 
 vi.mock('@/platform/ui', () => ({
@@ -24,12 +24,6 @@ const updates = () => http.sent.filter((r) => r.url === '/auth/updateServicePass
 const userWith = (servicePassword: string | null) =>
   envelopeOf({ username: '100001', mobile: '13800000001', servicePassword })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await app.flush()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open(user: FakeAnswer): Promise<void> {
   answers['/auth/current'] = () => user

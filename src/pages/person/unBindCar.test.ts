@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { toast } from '@/platform/ui'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
-import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
+import { mountPage, unmountPage, type MountedPage, settle as settleRounds } from '@/test/mountPage'
 import { BIND_PAGE, CAR_PAGE } from '@/utils/carTabRule'
 
 vi.mock('@/platform/ui', () => ({
@@ -22,12 +22,7 @@ let unbindAnswer: () => FakeAnswer | Promise<FakeAnswer>
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const unbinds = () => http.sent.filter((r) => r.url === '/auth/unbindVehicle')
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await app.flush()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+const settle = () => settleRounds(3)
 
 async function fill(mobile: string, code: string): Promise<void> {
   await app.top().find('input[name=mobile]').setValue(mobile)

@@ -4,3 +4,4 @@ export { accountLinks, type LoginPageFrom, type LoginQuery } from './accountLink
 export { advertisementLinks, type AdvertisementPopQuery } from './advertisementLinks'
 export * from './carLinks'
 export * from './communityLinks'
+export * from './showroomLinks'
