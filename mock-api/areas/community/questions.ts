@@ -1,4 +1,4 @@
-// Questions, their answers and replies, the question classes and the car series they are filed under.
+// Questions, their answers and replies, and the question classes.
 import type { Hono } from 'hono'
 import { fail, ok, requireUser, type Json, type MockEnv } from '../../lib'
 import { pageOf, type PageRequest } from '../../paging'
@@ -7,7 +7,6 @@ import { blank, EmptyText, jsonOf, matches, newest, oldest, own, paging, BadPage
 import { questionRecord, serverTime } from './seed'
 import type { MockAnswer, MockQuestion } from './state'
 import type { AnswerReply, QuestionInfo, UserAnswer } from '../../../src/service/records/community'
-import type { CarBase } from '../../../src/service/vehicleRecords'
 
 export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
   const { community, viewerOf, nextId, users, person, followsUser, liked, visibleQuestion } = t
@@ -191,16 +190,6 @@ export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
       likes: [],
     }
     return ok(c, null)
-  })
-
-  // The car series the questions are filed under; page 0 and size 0 ask for all of them.
-  api.get('/carBase/list', (c) => {
-    const rows = community().carSeries.map((s) => ({ id: s.id, name: s.name }) satisfies CarBase)
-    const q = c.req.query()
-    if (q.pageNum === '0' && q.pageSize === '0') return ok(c, { list: rows, total: rows.length })
-    const page = paging(c, q)
-    if (page instanceof Response) return page
-    return ok(c, pageOf(rows, page))
   })
 
   api.get('/question_class/findQuestionClassList', (c) => {

@@ -252,16 +252,6 @@ describe('questions', () => {
     expect((await t.call('GET', '/ask_question/findAskQuestion?id=6', { token: visitor })).json.code).toBe(5000)
   })
 
-  it('lists every car series for page 0 and size 0, and pages them otherwise', async () => {
-    const names = async (query: string) => ((await t.call('GET', `/carBase/list?${query}`)).json.body as { list: Row[] }).list.map((s) => [s.id, s.name])
-    expect(await names('pageNum=0&pageSize=0')).toEqual([
-      ['1', 'ILO'],
-      ['2', 'TAM'],
-      ['3', 'RUFA'],
-    ])
-    expect(await names('pageNum=2&pageSize=2')).toEqual([['3', 'RUFA']])
-  })
-
   it('refuses a reply whose answer is not a first-level answer of that question', async () => {
     const reply = (parentId: number) =>
       postJson('/user_answer/addUserAnswer', { questionId: 1, answer: '同感', questionUsername: '100002', answer_username: '100003', level: 2, parentId, replyUserId: '' }, visitor)

@@ -14,7 +14,7 @@
 //          POST /community/activity/signUp
 // questions JSON POST /ask_question/addAskQuestion, /user_answer/addUserAnswer; GET /ask_question/findAskQuestionByList,
 //          /ask_question/findAskQuestion, /ask_question/deleteAskQuestion, /user_answer/findListByQuestionId,
-//          /question_class/findQuestionClassList, /carBase/list
+//          /question_class/findQuestionClassList
 // media    GET /community/media/:name (the demo pictures and video)
 // Reads need no token (a visitor likes and follows nothing); everything that writes, and the own
 // lists, needs one.
