@@ -5,7 +5,7 @@ import { noLaunchAds } from './scenarios'
 import { currentPath, startLoggedIn } from './session'
 
 const section = (page: Page, name: string) => page.locator(`.q-page--top section[aria-label="${name}"]`)
-const strip = (page: Page) => page.getByRole('tablist', { name: '发现' })
+const strip = (page: Page) => page.getByRole('navigation', { name: '发现分区' })
 
 /** Scrolls the tab to its bottom until `done` holds (each bottom reached asks the next page). */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
@@ -27,7 +27,7 @@ test.describe('a visitor', () => {
   })
 
   test('lands on the home section with the carousel, quick links, featured activities with badges and posts', async ({ page }) => {
-    await expect(strip(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(strip(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-pressed', 'true')
     const home = section(page, '首页')
     await expect(home.locator('.discover-carousel img').first()).toHaveAttribute('src', /carousel-1\.jpg$/)
     await expect(home.getByRole('button', { name: '预约试驾' })).toBeVisible()
@@ -42,7 +42,7 @@ test.describe('a visitor', () => {
   })
 
   test('pages the posts section to its end line', async ({ page }) => {
-    await strip(page).getByRole('tab', { name: 'Qivra粉圈' }).click()
+    await strip(page).getByRole('button', { name: 'Qivra粉圈' }).click()
     const posts = section(page, 'Qivra粉圈')
     await expect(posts.locator('article')).toHaveCount(10)
     await scrollUntil(page, async () => (await posts.getByText('——— 已经到底了 ———').count()) > 0)
@@ -73,7 +73,7 @@ test.describe('logged in', () => {
 
   test('the message dot, a like and a follow', async ({ page, mock }) => {
     await expect(page.getByRole('button', { name: '消息 有未读消息' })).toBeVisible()
-    await strip(page).getByRole('tab', { name: 'Qivra粉圈' }).click()
+    await strip(page).getByRole('button', { name: 'Qivra粉圈' }).click()
     const row = section(page, 'Qivra粉圈').locator('article').filter({ has: page.getByRole('button', { name: '关注', exact: true }) }).first()
     const like = row.getByRole('button', { name: '点赞' })
     const before = Number(await like.textContent())
@@ -88,20 +88,20 @@ test.describe('logged in', () => {
   })
 
   test('a news category and a news row opening its detail', async ({ page }) => {
-    await strip(page).getByRole('tab', { name: '资讯' }).click()
-    const categories = page.getByRole('tablist', { name: '资讯分类' })
-    await expect(categories.getByRole('tab')).toHaveText(['最新资讯', '用车百科'])
-    await categories.getByRole('tab', { name: '用车百科' }).click()
-    await expect(categories.getByRole('tab', { name: '用车百科' })).toHaveAttribute('aria-selected', 'true')
+    await strip(page).getByRole('button', { name: '资讯' }).click()
+    const categories = page.getByRole('group', { name: '资讯分类' })
+    await expect(categories.getByRole('button')).toHaveText(['最新资讯', '用车百科'])
+    await categories.getByRole('button', { name: '用车百科' }).click()
+    await expect(categories.getByRole('button', { name: '用车百科' })).toHaveAttribute('aria-pressed', 'true')
     await section(page, '资讯').locator('article h3').first().click()
     await expect.poll(() => currentPath(page)).toBe('/pages/discover/newsDetail')
   })
 
   test('question filters, the board chooser and deleting an own question', async ({ page, mock }) => {
-    await strip(page).getByRole('tab', { name: '问答' }).click()
+    await strip(page).getByRole('button', { name: '问答' }).click()
     const questions = section(page, '问答')
-    await expect(questions.getByRole('tablist', { name: '车型' }).getByRole('tab')).toHaveText(['全部', 'ILO', 'TAM', 'RUFA'])
-    await questions.getByRole('tablist', { name: '车型' }).getByRole('tab', { name: 'ILO' }).click()
+    await expect(questions.getByRole('group', { name: '车型' }).getByRole('button')).toHaveText(['全部', 'ILO', 'TAM', 'RUFA'])
+    await questions.getByRole('group', { name: '车型' }).getByRole('button', { name: 'ILO' }).click()
     await expect(questions.getByText('提问（2）')).toBeVisible()
     await questions.getByRole('button', { name: '选择板块' }).click()
     const chooser = page.getByRole('dialog', { name: '全部板块' })

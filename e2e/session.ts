@@ -2,16 +2,16 @@
 import type { Page } from '@playwright/test'
 import { app } from './app'
 import { expect, type MockHelpers } from './fixtures'
-import { noLaunchAdPage } from './scenarios'
+import { noLaunchAds } from './scenarios'
 
 export const currentPath = (page: Page): Promise<string | undefined> => app(page).currentPath()
 
 /** The page that tab item 2 (the car tab) shows. */
 export const carTabPage = (page: Page): Promise<string> => app(page).tabBarPage(2)
 
-/** Starts the app afresh with a login of the user in protected storage; it ends on the discover tab. */
+/** Starts the app afresh with a login of the user in protected storage and no advertisement (neither the launch page nor the discover popup); it ends on the discover tab. */
 export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<void> {
-  await mock.given(noLaunchAdPage)
+  await mock.given(noLaunchAds)
   const tokens = await mock.login(username)
   await openApp(page)
   await app(page).storage.setProtected('TokenInfo', { ...tokens, createTime: Math.floor(Date.now() / 1000) })

@@ -155,12 +155,12 @@ async function discoverTabDrawn(page) {
     () => {
       const seen = (el) => !!el && el.getBoundingClientRect().height > 0
       const top = document.querySelector('.q-page--top[data-route="/pages/discover/discover"]')
-      const strip = top?.querySelector('[role=tablist][aria-label="发现"]')
+      const strip = top?.querySelector('nav[aria-label="发现分区"]')
       const shown =
         seen(document.querySelector('[role=tablist][aria-label="主导航"]')) &&
         seen(top?.querySelector('input[placeholder="搜索"]')) &&
         seen(strip) &&
-        strip.querySelectorAll('[role=tab]').length === 5 &&
+        strip.querySelectorAll('button').length === 5 &&
         location.hash.includes('pages/discover/discover')
       return shown && performance.now()
     },

@@ -93,7 +93,7 @@ const hook = async (name: 'reachBottom' | 'show', ...args: []) => {
 }
 const section = (label: string) => top().get(`section[aria-label="${label}"]`)
 const tab = async (label: string) => {
-  await top().get(`[role=tablist][aria-label="发现"]`).findAll('button').find((b) => b.text() === label)!.trigger('click')
+  await top().get('nav[aria-label="发现分区"]').findAll('button').find((b) => b.text() === label)!.trigger('click')
   await settle()
 }
 
@@ -199,7 +199,7 @@ describe('discover news', () => {
     callHooks(topEntry()!.ctx, 'pageScroll', { scrollTop: 240 })
     startPullDownRefresh(topEntry()!)
     await settle()
-    expect(top().get('[aria-label="资讯分类"] [aria-selected=true]').text()).toBe('活动回顾')
+    expect(top().get('[aria-label="资讯分类"] [aria-pressed=true]').text()).toBe('活动回顾')
     expect(section('资讯').text()).toContain('回顾一')
     await tab('首页')
     const scroller = top().get('.q-page__scroll').element as HTMLElement
