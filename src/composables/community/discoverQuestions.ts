@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList/usePagedList'
-import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import type { Lifetime } from '@/composables/useLifetime/useLifetime'
 import { navigator } from '@/platform/navigator'
 import { modal, toast } from '@/platform/ui'
 import { QuestionClassService } from '@/service/QuestionClassService'
@@ -11,7 +11,8 @@ import { reactiveRows } from './reactiveRows'
 
 // The discover tab's question section: the car-type and question-class filters, the board
 // chooser, the question list paged by the tab, deleting an own question and the "like" event of
-// the question detail. Call from the tab's setup.
+// the question detail. The tab loads it beside its first screen and hands it its lifetime: every
+// answer after the tab is gone is dropped.
 
 export interface FilterEntry {
   id: number | string
@@ -52,8 +53,7 @@ export interface DiscoverQuestions {
 }
 
 /** onAnswer runs on every answer of the section's requests (the tab closes its loading overlay). */
-export function useDiscoverQuestions(onAnswer: () => void): DiscoverQuestions {
-  const life = useLifetime()
+export function createDiscoverQuestions(life: Lifetime, onAnswer: () => void): DiscoverQuestions {
   const allCarTypeList = shallowRef<FilterEntry[]>([])
   const allParamList = shallowRef<FilterEntry[]>([])
   const carTypeCurrent = ref(0)
@@ -66,8 +66,8 @@ export function useDiscoverQuestions(onAnswer: () => void): DiscoverQuestions {
 
   const list = usePagedList<QuestionInfo>(
     (ask) =>
-      sendQuestionService
-        .getAskQuestionByList(ask.pageNum, ask.pageSize, carType.value.id, param.value.id, '', 1)
+      life
+        .guard(sendQuestionService.getAskQuestionByList(ask.pageNum, ask.pageSize, carType.value.id, param.value.id, '', 1))
         .then((answer) => answer && { ...reactiveRows(answer), pageNum: ask.pageNum }),
     { pageSize: 10, key: (q) => q.id, endRule: 'total-held', emptyPageEnds: false, drive: 'host', failure: 'log' },
   )
