@@ -1,11 +1,10 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { FadeForms, fadeFormOf } from '@/config/titleBarFade'
 import { onPageScroll } from '@/platform/navigator'
-import { fadeOpacity } from '@/utils/titleBarFade'
+import { fadeOpacity, type FadeForm } from '@/utils/titleBarFade'
 
-// A page header that turns white as the page scrolls, by the page's form in the fade table, for
-// a header that also changes its icons with the alpha (the discover tab's light icons over the
-// carousel). Call from the page's setup.
+// A page header that turns white as the page scrolls, by its form of fade (the one the fade table,
+// config/titleBarFade.ts, lists it under), for a header that also changes its icons with the alpha
+// (the discover tab's light icons over the carousel). Call from the page's setup.
 
 export interface HeaderFade {
   /** The last scroll offset. */
@@ -16,8 +15,7 @@ export interface HeaderFade {
   background: ComputedRef<string>
 }
 
-export function useHeaderFade(pagePath: string): HeaderFade {
-  const form = fadeFormOf(pagePath) ?? FadeForms.linear200
+export function useHeaderFade(form: FadeForm): HeaderFade {
   const scrollTop = ref(0)
   const alpha = computed(() => fadeOpacity(form, scrollTop.value))
   const background = computed(() => `rgba(255,255,255,${alpha.value})`)

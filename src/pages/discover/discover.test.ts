@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { fadeFormOf } from '@/config/titleBarFade'
 import { bus } from '@/platform/events'
+import { FadeForms } from '@/utils/titleBarFade'
 import { callHooks } from '@/platform/navigator/hooks'
 import { startPullDownRefresh, topEntry } from '@/platform/navigator/stack'
 import { AuthService } from '@/service/AuthService'
@@ -260,6 +262,10 @@ describe('discover questions', () => {
 })
 
 describe('discover header', () => {
+  it('fades by the form the fade table lists the tab under', () => {
+    expect(fadeFormOf('pages/discover/discover')).toBe(FadeForms.linear100)
+  })
+
   it.each([
     [50, 'rgba(255, 255, 255, 0.5)', true],
     [100, 'rgba(255, 255, 255, 1)', false],

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { useLifetime } from '@/composables/useLifetime/useLifetime'
-import { useOpen } from '@/platform/navigator'
+import type { Lifetime } from '@/composables/useLifetime/useLifetime'
+import type { Open } from '@/platform/navigator'
 import { communityLinks } from '@/platform/navigator/links'
 import { toast } from '@/platform/ui'
 import { DiscoverService } from '@/service/DiscoverService'
@@ -8,14 +8,15 @@ import type { ConsultCategory } from '@/service/records/community'
 import { failureText } from '@/utils/failureText'
 
 // The discover tab's news section: the news index without the categories that belong to the car
-// pages, the category shown (kept across reloads) and opening an item. Call from the tab's setup.
+// pages, the category shown (kept across reloads) and opening an item. The tab loads it beside its
+// first screen and hands it its lifetime and opener.
 
 /** Categories of the news index that the discover tab leaves out. */
 export const HiddenCategories: readonly string[] = ['看懂QivraILO', '开启预定', '产品手册', '产品说明书']
 
-export function useDiscoverNews(onAnswer: () => void) {
-  const life = useLifetime()
-  const open = useOpen()
+export type DiscoverNews = ReturnType<typeof createDiscoverNews>
+
+export function createDiscoverNews(life: Lifetime, open: Open, onAnswer: () => void) {
   const consultList = shallowRef<ConsultCategory[]>([])
   /** The id of the category shown; null until the first index has come. */
   const pageIndex2 = ref<ConsultCategory['id'] | null>(null)
