@@ -6,6 +6,8 @@ import type { WithPoints } from './areas/account/state'
 import { createAdvertisementSeed } from './areas/advertisement/seed'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
+import { createComplaintSeed } from './areas/complaint/seed'
+import type { ComplaintSlice } from './areas/complaint/state'
 import type { AuthState } from './areas/auth/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
@@ -21,6 +23,8 @@ import { parkedCar } from './areas/myVehicle/carLive'
 import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
 import { createPublicSeed } from './areas/public/seed'
+import { createShareAddrSeed } from './areas/shareAddr/seed'
+import type { ShareAddrSlice } from './areas/shareAddr/state'
 import type { PublicState } from './areas/public/state'
 import { createShowroomSeed } from './areas/showroom/seed'
 import type { ShowroomState } from './areas/showroom/state'
@@ -45,7 +49,9 @@ export interface MockState
     MessageState,
     WithPoints,
     StorageSlice,
-    UserAreaSlice {
+    UserAreaSlice,
+    ComplaintSlice,
+    ShareAddrSlice {
   /** The catalogue and the carts (areas/mall). */
   mall: MallState
   /** Posts, news, activities, questions, likes and follows (areas/community). */
@@ -76,5 +82,7 @@ export function createSeed(): MockState {
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
     showroom: createShowroomSeed(),
+    ...createComplaintSeed(),
+    ...createShareAddrSeed(),
   }
 }

@@ -69,7 +69,7 @@ export function createDiscoverQuestions(life: Lifetime, onAnswer: () => void): D
       life
         .guard(sendQuestionService.getAskQuestionByList(ask.pageNum, ask.pageSize, carType.value.id, param.value.id, '', 1))
         .then((answer) => answer && { ...reactiveRows(answer), pageNum: ask.pageNum }),
-    { pageSize: 10, key: (q) => q.id, endRule: 'total-held', emptyPageEnds: false, drive: 'host', failure: 'log' },
+    { pageSize: 10, key: (q) => q.id, endRule: 'total-held', emptyPageEnds: false, drive: 'host', failToast: null },
   )
 
   async function settle(asked: Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/ui'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { mountPage, unmountPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 import { startPullDownRefresh, topEntry } from '@/platform/navigator/stack'
@@ -168,9 +168,9 @@ describe('usePagedList rules of a host-driven list', () => {
   })
 
   it('a null body changes no rows; a clearing refresh empties the rows at once; failures can go to the console only', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { calls, fetch } = manual()
-    const list = make(fetch, { endRule: 'total-held', emptyPageEnds: false, drive: 'host', failure: 'log' })
+    const list = make(fetch, { endRule: 'total-held', emptyPageEnds: false, drive: 'host', failToast: null })
     const first = list.refresh()
     calls[0].answer({ list: rowsOf(1, 10), total: 20, pageNum: 1 })
     await first
@@ -182,7 +182,7 @@ describe('usePagedList rules of a host-driven list', () => {
     calls[2].fail(new ServiceError('网络请求失败'))
     await failed
     expect(toast).not.toHaveBeenCalled()
-    expect(error).toHaveBeenCalledWith('[list] page', 3, 'failed:', '网络请求失败')
+    expect(warn).toHaveBeenCalledWith('[paged list] page', 3, 'failed:', '网络请求失败')
     void list.refresh({ clear: true })
     expect(ids(list)).toEqual([])
   })
@@ -238,6 +238,17 @@ describe('usePagedList runs and failures', () => {
     expect(ids(list)).toHaveLength(pageNum * 10)
     void list.loadMore()
     expect(calls[3].ask.pageNum).toBe(pageNum + 1)
+  })
+
+  it.each([
+    ['worded by the page', (text: string) => '收藏数据获取失败，' + text, ['收藏数据获取失败，网络请求失败']],
+    ['only logged', null, []],
+  ] as const)('a failed page toasts its text %s', async (_, failToast, toasts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const list = make(() => Promise.reject(new ServiceError('网络请求失败')), { failToast })
+    await list.refresh()
+    expect(list.state.value).toBe('error')
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
   it('sends one request while one is on its way', async () => {

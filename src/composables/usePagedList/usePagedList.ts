@@ -17,7 +17,8 @@
  *   page's pull-down refresh (which it stops when the answer is in) and reach-bottom.
  * - An answer that comes after a newer refresh started, or after the page closed, changes nothing.
  * - A failed page is asked again at the next reach-bottom (or the error line's tap); it is never
- *   skipped. A failed refresh keeps the rows shown.
+ *   skipped. A failed refresh keeps the rows shown. Its text is toasted (`failToast` words it, or
+ *   with null only logs it).
  * - `growth`: 'next-page' asks page n+1 of `pageSize` rows; 'grow-size' asks page 1 of
  *   (n+1) × `pageSize` rows, for servers that page by size.
  * - `endRule`, when the list is finished after an answer:
@@ -32,7 +33,6 @@
  *   page's reach-bottom, `drive: 'host'`, may keep the list open after an empty page).
  * - `drive`: 'page' (default) has the page's reach-bottom and pull-down drive the list; 'host'
  *   leaves both to the host, for a page that holds several lists and pages only the one shown.
- * - `failure`: 'toast' (default) shows a failed page's text; 'log' only writes it to the console.
  * - `refresh({ clear: true })` empties the rows at once instead of keeping them until the answer.
  * - Rows are keyed by `key`: an appended page adds only rows not shown yet, and the rows already
  *   shown keep their objects, so nothing shown re-renders.
@@ -71,8 +71,8 @@ export interface PagedListOptions<T> {
   emptyPageEnds?: boolean
   /** Who asks for pages: the page's hooks ('page', the default) or the host's own calls. */
   drive?: 'page' | 'host'
-  /** How a failed page is reported; 'toast' unless given. */
-  failure?: 'toast' | 'log'
+  /** The toast of a failed page made from its text (the text itself unless given); null only logs it. */
+  failToast?: ((text: string) => string) | null
 }
 
 export interface RefreshOptions {
@@ -113,6 +113,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const growth = options.growth ?? 'next-page'
   const rules: readonly PagedListEndRule[] = ([] as PagedListEndRule[]).concat(options.endRule ?? 'total-reached')
   const emptyPageEnds = options.emptyPageEnds ?? true
+  const failToast = options.failToast === undefined ? (text: string) => text : options.failToast
 
   const rows = shallowRef<readonly T[]>([])
   const state = ref<PagedListState>('idle')
@@ -138,8 +139,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       if (mine !== run) return
       errorText.value = failureText(e)
       state.value = 'error'
-      if (options.failure === 'log') console.error('[list] page', ask.pageNum, 'failed:', errorText.value)
-      else void toast(errorText.value)
+      if (failToast) void toast(failToast(errorText.value))
+      else console.warn('[paged list] page', ask.pageNum, 'failed:', errorText.value)
       return
     }
     if (mine !== run) return
