@@ -55,7 +55,6 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/goods/allComments',
     'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
-    'pages/order/orderForm',
   ],
   full10: ['pages/discover/chooseTalk'],
   linear100: [
@@ -65,6 +64,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/goods/shoppingCart',
     'pages/goods/goods',
     'pages/goods/productDetail',
+    'pages/order/orderForm',
   ],
 }
 
