@@ -121,6 +121,8 @@ export interface ProfileList<T> {
   more(): Promise<void> | false
   /** Removes the rows the test picks, without a request. */
   drop(test: (row: T) => boolean): void
+  /** Draws the rows again after a change inside them. */
+  touch(): void
 }
 
 /**
@@ -178,6 +180,9 @@ export function useProfileList<T>(
     },
     drop: (test) => {
       rows.value = rows.value.filter((row) => !test(row))
+    },
+    touch: () => {
+      rows.value = [...rows.value]
     },
   }
 }
