@@ -53,11 +53,11 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   halfThenFull100: [
     'pages/discover/newsDetail',
     'pages/goods/allComments',
-    'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
   ],
   full10: ['pages/discover/chooseTalk'],
   linear100: [
+    'pages/loveCar/iloManual',
     'pages/order/orderDetail',
     'pages/goods/goodsList',
     'pages/discover/discover',
