@@ -1,14 +1,14 @@
-// Links to the community profiles and to what their rows open.
+// Links to the community profiles with their tab, and to what the profile rows open ("from=homepage").
 import { pageLink } from './pageLink'
 
 type Id = number | string
 
-export interface HomepageQuery {
+export interface ProfileHomeQuery {
   /** The tab: 0 posts, 1 follows, 2 fans, 3 liked posts, 4 questions; absent for the posts tab. */
   pageIndex?: number | string
 }
 
-export interface UserHomeQuery extends HomepageQuery {
+export interface ProfileUserQuery extends ProfileHomeQuery {
   /** The viewed user's username. */
   userId: string
 }
@@ -25,8 +25,8 @@ export interface ProfileQuestionQuery {
 }
 
 export const profileLinks = {
-  homepage: pageLink<HomepageQuery>('/pages/person/homepage'),
-  userHome: pageLink<UserHomeQuery>('/pages/person/userHome'),
+  homepage: pageLink<ProfileHomeQuery>('/pages/person/homepage'),
+  userHome: pageLink<ProfileUserQuery>('/pages/person/userHome'),
   post: pageLink<ProfilePostQuery>('/pages/discover/circleFriendsDetail'),
   question: pageLink<ProfileQuestionQuery>('/pages/discover/questionDetail'),
 }
