@@ -1,38 +1,68 @@
-// Links to the community's pages: posts with their comments, topics and the community profiles.
+// Links to the community pages: the discover tab's destinations, posts with their comments, topics
+// and the community profiles.
 import { pageLink } from './pageLink'
 
-export interface CircleDetailQuery {
-  /** The post's id. */
-  fromid: number | string
-  /** Where it was opened from ("discover", "homepage"); the page does not read it. */
-  from?: string
+type Id = number | string
+
+export interface DetailQuery {
+  fromid: Id
+}
+
+export interface CircleDetailQuery extends DetailQuery {
+  from?: 'discover'
 }
 
 export interface CircleCommentsQuery {
   /** The post's id. */
-  pageId: number | string
+  pageId: Id
   /** The first-level comment's id. */
-  parentId: number | string
-}
-
-export interface TopicQuery {
-  talkId: number | string
-  talkName: string
-  /** The author of the post the topic was opened from. */
-  userId: string
+  parentId: Id
 }
 
 export interface UserHomeQuery {
-  /** The user's username. */
+  /** The other user's username. */
   userId: string
 }
 
+export interface TalkQuery {
+  talkId: Id
+  talkName: string
+  /** The post author's username. */
+  userId: string
+}
+
+export interface QuestionDetailQuery {
+  from?: 'discover'
+  id: Id
+  /** The question's author. */
+  username: string
+  /** The row's index in the discover tab's question list, handed back by the "like" event. */
+  arrayIndex: number
+}
+
+export interface ComposerQuery {
+  /** The current user's username. */
+  userId: string
+}
+
+export interface AddFriendQuery {
+  /** The current user's username. */
+  mineId: string
+}
+
 export const communityLinks = {
+  discover: pageLink('/pages/discover/discover'),
+  search: pageLink('/pages/discover/discoverSearch'),
+  message: pageLink('/pages/discover/message'),
+  activityDetail: pageLink<DetailQuery>('/pages/discover/activityDetail'),
+  newsDetail: pageLink<DetailQuery>('/pages/discover/newsDetail'),
   circleDetail: pageLink<CircleDetailQuery>('/pages/discover/circleFriendsDetail'),
   circleComments: pageLink<CircleCommentsQuery>('/pages/discover/cirleFriendsAllComments'),
-  topic: pageLink<TopicQuery>('/pages/discover/associationTalk'),
-  /** The current user's own community profile. */
+  talk: pageLink<TalkQuery>('/pages/discover/associationTalk'),
+  questionDetail: pageLink<QuestionDetailQuery>('/pages/discover/questionDetail'),
+  sendCircle: pageLink<ComposerQuery>('/pages/discover/sendCircleFriends'),
+  sendQuestion: pageLink('/pages/discover/sendQuestion'),
+  addFriend: pageLink<AddFriendQuery>('/pages/discover/addFriend'),
   homepage: pageLink('/pages/person/homepage'),
-  /** Another user's community profile. */
   userHome: pageLink<UserHomeQuery>('/pages/person/userHome'),
 }
