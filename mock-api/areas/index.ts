@@ -7,11 +7,13 @@ import * as account from './account/routes'
 import * as advertisement from './advertisement/routes'
 import * as auth from './auth/routes'
 import * as community from './community/routes'
+import * as cusc from './cusc/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
 import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
+import * as ota from './ota/routes'
 import * as publicCodes from './public/routes'
 import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
@@ -31,4 +33,6 @@ export const areas: readonly MockArea[] = [
   community,
   maps,
   showroom,
+  ota,
+  cusc,
 ]
