@@ -76,7 +76,7 @@ describe('the progress socket', () => {
     })
     return (await res.json()) as { code: number; body: unknown }
   }
-  const socketOf = (protocols: string[], vin = VIN) => {
+  const socketOf = (protocols: string[], vin: string = VIN) => {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}api/server/${vin}`, protocols)
     // A refused or terminated socket reports an error, which these tests read otherwise.
     ws.on('error', () => undefined)
