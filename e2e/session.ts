@@ -1,5 +1,6 @@
 // Starting the app with a stored login, for end-to-end tests that begin logged in.
 import type { Page } from '@playwright/test'
+import type { IssuedTokens } from '../mock-api/lib'
 import { app } from './app'
 import { expect, type MockHelpers } from './fixtures'
 import { noLaunchAdPage } from './scenarios'
@@ -9,8 +10,11 @@ export const currentPath = (page: Page): Promise<string | undefined> => app(page
 /** The page that tab item 2 (the car tab) shows. */
 export const carTabPage = (page: Page): Promise<string> => app(page).tabBarPage(2)
 
-/** Starts the app afresh with a login of the user in protected storage; it ends on the discover tab. */
-export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<void> {
+/**
+ * Starts the app afresh with a login of the user in protected storage; it ends on the discover tab.
+ * Resolves with the login's tokens, for calls a test makes as that login.
+ */
+export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<IssuedTokens> {
   await mock.given(noLaunchAdPage)
   const tokens = await mock.login(username)
   await openApp(page)
@@ -18,6 +22,7 @@ export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (pag
   await page.reload()
   await page.waitForFunction(() => '__qivra' in window)
   await expect.poll(() => currentPath(page)).toBe('/pages/discover/discover')
+  return tokens
 }
 
 /** Opens the car tab once start-up has given tab item 2 the car page. */

@@ -6,6 +6,8 @@ import type { WithPoints } from './areas/account/state'
 import { createAdvertisementSeed } from './areas/advertisement/seed'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
+import { createComplaintSeed } from './areas/complaint/seed'
+import type { ComplaintSlice } from './areas/complaint/state'
 import type { AuthState } from './areas/auth/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
@@ -25,6 +27,8 @@ import { parkedCar } from './areas/myVehicle/carLive'
 import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
 import { createPublicSeed } from './areas/public/seed'
+import { createShareAddrSeed } from './areas/shareAddr/seed'
+import type { ShareAddrSlice } from './areas/shareAddr/state'
 import type { PublicState } from './areas/public/state'
 import { createShowroomSeed } from './areas/showroom/seed'
 import type { ShowroomState } from './areas/showroom/state'
@@ -49,7 +53,9 @@ export interface MockState
     MessageState,
     WithPoints,
     StorageSlice,
-    UserAreaSlice {
+    UserAreaSlice,
+    ComplaintSlice,
+    ShareAddrSlice {
   /** The catalogue and the carts (areas/mall). */
   mall: MallState
   /** Posts, news, activities, questions, likes and follows (areas/community). */
@@ -86,5 +92,7 @@ export function createSeed(): MockState {
     showroom: createShowroomSeed(),
     ota: createOtaSeed(),
     cusc: createCuscSeed(),
+    ...createComplaintSeed(),
+    ...createShareAddrSeed(),
   }
 }

@@ -11,7 +11,7 @@ import { clearNotifications } from '@/platform/push'
 import { closeSplash, finish, lockPortrait, platformName, setQuitAction } from '@/platform/runtime'
 import { plainStorage } from '@/platform/storage'
 import { AdvertisementService, isAdvertisement } from '@/service/AdvertisementService'
-import type { CurrentUser } from '@/service/AuthService'
+import type { CurrentUser } from '@/service/records/auth'
 
 export const DISCOVER_PAGE = '/pages/discover/discover'
 export const AD_PAGE = advertisementLinks.pop.path

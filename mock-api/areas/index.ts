@@ -6,6 +6,7 @@ import type { MockArea } from '../lib'
 import * as account from './account/routes'
 import * as advertisement from './advertisement/routes'
 import * as auth from './auth/routes'
+import * as complaint from './complaint/routes'
 import * as community from './community/routes'
 import * as cusc from './cusc/routes'
 import * as dmsInte from './dmsInte/routes'
@@ -15,6 +16,7 @@ import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
 import * as ota from './ota/routes'
 import * as publicCodes from './public/routes'
+import * as shareAddr from './shareAddr/routes'
 import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
@@ -35,4 +37,6 @@ export const areas: readonly MockArea[] = [
   showroom,
   ota,
   cusc,
+  complaint,
+  shareAddr,
 ]

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useCodeButton, type CodeButton, type CodeButtonOptions } from './useCodeButton'
-import { ServiceError } from '@/service/ServiceError'
-import type { SmsCaptchaResult } from '@/service/SmsService'
+import { ServiceError } from '@/service/request'
+import type { SmsCaptchaResult } from '@/service/records/sms'
 import { toast } from '@/platform/ui'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(() => Promise.resolve()) }))

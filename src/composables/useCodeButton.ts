@@ -24,7 +24,7 @@ import { computed, ref, type Ref } from 'vue'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import { usePageTimers } from '@/composables/usePageTimers/usePageTimers'
 import { toast } from '@/platform/ui'
-import type { SmsCaptchaResult } from '@/service/SmsService'
+import type { SmsCaptchaResult } from '@/service/records/sms'
 import { failureText } from '@/utils/failureText'
 
 export const CodeButtonIdle = '获取验证码'

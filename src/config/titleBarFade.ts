@@ -55,11 +55,17 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/goods/allComments',
     'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
+  ],
+  full10: ['pages/discover/chooseTalk'],
+  linear100: [
+    'pages/order/orderDetail',
+    'pages/goods/goodsList',
+    'pages/discover/discover',
+    'pages/goods/shoppingCart',
+    'pages/goods/goods',
     'pages/goods/productDetail',
     'pages/order/orderForm',
   ],
-  full10: ['pages/discover/chooseTalk'],
-  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
 }
 
 const formByPage = new Map<string, FadeForm>(

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { envelopeOf, fakeHttp } from '@/test/fakeHttp'
+import { aPointsAccount, pointsRecords } from '@/test/fixtures/account'
+import { aPage } from '@/test/fixtures/page'
 import { AccountService } from './AccountService'
 
-const page = { list: [{ event: 1, integral: 5, createTime: '2024-06-18 08:02:11' }], total: 1, pageNum: 1, pageSize: 15 }
+const page = aPage(pointsRecords().slice(0, 1), { pageSize: 15 })
 
 describe('AccountService', () => {
   it.each([
-    ['getAccountCurrent', () => AccountService.getAccountCurrent(), '/account/current', { integralBalance: 385 }],
+    ['getAccountCurrent', () => AccountService.getAccountCurrent(), '/account/current', aPointsAccount()],
     ['getrecordList', () => AccountService.getrecordList(1, 15), '/account/integral/recordList?pageNum=1&pageSize=15', page],
     [
       'getrecordListGTAndLT',

@@ -1,39 +1,17 @@
-import { HttpClientUtil } from '@/utils/HttpClientUtil'
-import type { PageResult } from './MessageService'
-import { envelope, serviceUrl } from './ServiceError'
+import type { PointsAccount, PointsDirection, PointsRecordPage } from './records/account'
+import { request } from './request'
 
-/** The user's points account; pages read `integralBalance`. */
-export interface PointsAccount {
-  integralBalance: number
-  integralTotal?: number
-}
-
-/** One row of the points records: `integral` above 0 was earned, below 0 spent. */
-export interface PointsRecord {
-  event: number
-  integral: number
-  createTime: string
-}
-
-export type PointsRecordPage = PageResult<PointsRecord>
-
-/** Record lists filtered by direction: 1 earnings, 2 spendings. */
-export type PointsDirection = 1 | 2
+// The user's points account ("/account/"): the balance and the points records.
 
 export const AccountService = {
-  getAccountCurrent(): Promise<PointsAccount> {
-    return envelope<PointsAccount>(HttpClientUtil.get(serviceUrl('/account/current')))
-  },
+  getAccountCurrent: (): Promise<PointsAccount> => request({ path: '/account/current' }),
 
-  getrecordList(pageNum: number, pageSize: number): Promise<PointsRecordPage> {
-    return envelope<PointsRecordPage>(
-      HttpClientUtil.get(serviceUrl('/account/integral/recordList', { pageNum, pageSize })),
-    )
-  },
+  getrecordList: (pageNum: number, pageSize: number): Promise<PointsRecordPage> =>
+    request({ path: '/account/integral/recordList', query: { pageNum, pageSize } }),
 
-  getrecordListGTAndLT(pageNum: number, pageSize: number, event: PointsDirection): Promise<PointsRecordPage> {
-    return envelope<PointsRecordPage>(
-      HttpClientUtil.get(serviceUrl('/account/integral/recordListGTAndLT', { pageNum, pageSize, event })),
-    )
-  },
+  getrecordListGTAndLT: (pageNum: number, pageSize: number, event: PointsDirection): Promise<PointsRecordPage> =>
+    request({ path: '/account/integral/recordListGTAndLT', query: { pageNum, pageSize, event } }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { PointsAccount, PointsRecord } from './records/account'

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { protectedStorage } from '@/platform/storage'
-import { envelopeOf, expectRefusedWithoutToken, fakeHttp, type FakeAnswer, type SentRequest } from '@/test/fakeHttp'
+import { envelopeOf, expectRefusedWithoutToken, fakeHttp, fakeServer as server, type FakeAnswer } from '@/test/fakeHttp'
+import { aCurrentUser, aLoginBody } from '@/test/fixtures/auth'
 import { getToken, getTokenInfo, setToken } from '@/utils/TokenUtil'
 import { AuthService } from './AuthService'
 
-const user = { username: '100001', nickname: '林晓舟' }
+const user = aCurrentUser()
 const expired: FakeAnswer = { status: 401, body: { code: 401, msg: '登录失效', body: null } }
 const newPair = envelopeOf({ token: 'new-token', refreshToken: 'new-refresh', expireSeconds: 7200 })
 
@@ -16,16 +17,6 @@ afterEach(async () => {
   await protectedStorage.removeItem('TokenInfo')
   localStorage.clear()
 })
-
-/** Answers each path from its own queue of answers, in order. */
-function server(answers: Record<string, FakeAnswer[]>) {
-  return fakeHttp((req: SentRequest) => {
-    const queue = answers[req.url.split('?')[0]]
-    const next = queue?.shift()
-    if (!next) throw new Error('unexpected request ' + req.url)
-    return next
-  })
-}
 
 describe('current', () => {
   it.each<[string, Record<string, FakeAnswer[]>, string[], unknown]>([
@@ -135,7 +126,7 @@ describe('current', () => {
 })
 
 describe('login', () => {
-  const loginOk = envelopeOf({ token: 't1', refreshToken: 'r1', expireSeconds: 60, userInfo: user })
+  const loginOk = envelopeOf(aLoginBody({ token: 't1', refreshToken: 'r1', expireSeconds: 60 }))
 
   it.each([
     ['password', () => AuthService.login('13800000001', 'Qivra2024', 'cid-1'), '/auth/login/mobile', { mobile: '13800000001', password: 'Qivra2024', pushCid: 'cid-1' }],

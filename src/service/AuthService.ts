@@ -1,76 +1,23 @@
-import { HttpClientUtil, isHttpResponse, type FormParams } from '@/utils/HttpClientUtil'
+import { isHttpResponse } from '@/utils/HttpClientUtil'
 import { getRefreshToken, getTokenInfo, removeToken, setToken, TokenInfoKey, type TokenInfo } from '@/utils/TokenUtil'
-import { envelope, requireToken, ServiceError, serviceUrl } from './ServiceError'
+import type {
+  CurrentUser,
+  LoginBody,
+  ProfileChangeAnswer,
+  RefreshBody,
+  RegState,
+  SigninState,
+  UserPage,
+  UserSummary,
+} from './records/auth'
+import { NetFail, request, requestEnvelope, seg, ServiceError, type Done } from './request'
 
 // The account area of the server ("/auth/"): login and logout, the current user with its token
 // refresh, password and profile changes, user look-ups, sign-in and the app-open report.
 
 export { TokenInfoKey }
 
-/** The logged-in user as "/auth/current" returns it. */
-export interface CurrentUser {
-  username: string
-  nickname: string
-  avatar: string
-  intro: string
-  /** 0 male, 1 female. */
-  sex: number
-  mobile: string
-  email: string | null
-  /** Non-empty when a car-control password is set. */
-  servicePassword: string | null
-  qrCode: string
-}
-
-/** The body of a successful login. */
-export interface LoginBody {
-  token: string
-  refreshToken: string
-  expireSeconds: number
-  userInfo: unknown
-}
-
-export interface RefreshBody {
-  token: string
-  refreshToken: string
-  expireSeconds: number
-}
-
-export interface UserSummary {
-  username: string
-  nickname: string
-  avatar: string
-}
-
-export interface UserRow extends UserSummary {
-  /** True when the current user follows this user. */
-  like: boolean
-}
-
-export interface UserPage {
-  list: UserRow[]
-  total: number
-  pageNum: number
-  pageSize: number
-}
-
-const NetFail = '网络请求异常'
-const NoLogin = '登录失效或登录信息异常'
 const StoreFail = '登陆失败，保存登录信息到本机失败，请确认手机开启存储权限'
-
-interface Envelope {
-  code?: unknown
-  msg?: unknown
-  body?: unknown
-}
-
-function asEnvelope(answer: unknown): Envelope {
-  return typeof answer === 'object' && answer !== null ? (answer as Envelope) : {}
-}
-
-function isSuccess(answer: unknown): boolean {
-  return Number(asEnvelope(answer).code) === 2000
-}
 
 function hasTokenPair(body: unknown): body is RefreshBody {
   const b = body as Partial<RefreshBody> | null
@@ -81,26 +28,21 @@ function errorText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e)
 }
 
-const get = (path: string, query?: Record<string, unknown>, headers?: Record<string, string>) =>
-  HttpClientUtil.get(serviceUrl(path, query), headers)
-
-const post = (path: string, form?: FormParams, query?: Record<string, unknown>, headers?: Record<string, string>) =>
-  HttpClientUtil.post(serviceUrl(path, query), form, headers)
-
-async function withToken(noTokenText: string): Promise<Record<string, string>> {
-  return { 'x-token': await requireToken(noTokenText) }
-}
-
-/** A login answer: the token pair is stored before the caller hears of the success. */
-async function loginWith(request: Promise<unknown>): Promise<unknown> {
-  const body = await envelope<LoginBody>(request)
+/** The token pair of a login or refresh answer, stored before the caller hears of the success. */
+async function storePair<T>(answer: Promise<T>, storeFailText?: string): Promise<T & RefreshBody> {
+  const body = await answer
   if (!hasTokenPair(body)) throw new ServiceError(NetFail)
   try {
     await setToken(body.token, body.refreshToken, Number(body.expireSeconds))
   } catch (e) {
-    throw new ServiceError(StoreFail, e)
+    throw new ServiceError(storeFailText ?? errorText(e), e)
   }
-  return body.userInfo
+  return body
+}
+
+/** A login answer: resolves with its userInfo once the token pair is stored. */
+async function loginWith(answer: Promise<LoginBody>): Promise<CurrentUser> {
+  return (await storePair(answer, StoreFail)).userInfo
 }
 
 // ---- current user with token refresh ----
@@ -135,60 +77,56 @@ function refreshChain(): Promise<boolean> {
   return refreshInFlight
 }
 
-/** code 2000 gives the user (or null); another code rejects with its msg. */
-function currentFrom(answer: unknown): CurrentUser | null {
-  const { code, msg, body } = asEnvelope(answer)
-  if (Number(code) === 2000) return (body ?? null) as CurrentUser | null
-  throw new ServiceError(typeof msg === 'string' && msg ? msg : NetFail)
+const failureOf = (e: unknown): unknown => (e instanceof ServiceError ? e.failure : undefined)
+
+/** A non-200 answer whose body carries code 401: the token has expired. */
+function expiredToken(failure: unknown): boolean {
+  if (!isHttpResponse(failure)) return false
+  const data = failure.data as { code?: unknown } | null
+  return typeof data === 'object' && data !== null && Number(data.code) === 401
 }
 
-function expiredToken(failure: unknown): boolean {
-  return isHttpResponse(failure) && Number(asEnvelope(failure.data).code) === 401
-}
+const currentUser = async (): Promise<CurrentUser | null> => (await request<CurrentUser | null>({ path: '/auth/current' })) ?? null
 
 async function current(): Promise<CurrentUser | null> {
   const generation = refreshGeneration
-  let answer: unknown
   try {
-    answer = await get('/auth/current')
-  } catch (failure) {
-    if (!isHttpResponse(failure)) throw new ServiceError(NetFail, failure)
+    return await currentUser()
+  } catch (e) {
+    const failure = failureOf(e)
+    if (!isHttpResponse(failure)) throw e
     console.log('[auth] current answered with status', failure.statusCode)
-    if (!expiredToken(failure)) throw new ServiceError(NetFail, failure)
+    if (!expiredToken(failure)) throw e
     const refreshed = generation !== refreshGeneration || (await refreshChain())
-    if (!refreshed) throw new ServiceError(NetFail, failure)
+    if (!refreshed) throw e
     return repeatCurrent()
   }
-  return currentFrom(answer)
 }
 
-/** The one repeat after a refresh: only a 200 with code 2000 counts. */
+/** The one repeat after a refresh: only a 200 with code 2000 counts; any other outcome is the fixed text. */
 async function repeatCurrent(): Promise<CurrentUser | null> {
-  let answer: unknown
   try {
-    answer = await get('/auth/current')
-  } catch (failure) {
-    console.log('[auth] current after refresh failed', isHttpResponse(failure) ? failure.statusCode : 'without answer')
+    return await currentUser()
+  } catch (e) {
+    const failure = failureOf(e)
+    if (failure === undefined) console.log('[auth] current after refresh refused:', errorText(e))
+    else console.log('[auth] current after refresh failed', isHttpResponse(failure) ? failure.statusCode : 'without answer')
     throw new ServiceError(NetFail, failure)
   }
-  if (!isSuccess(answer)) {
-    console.log('[auth] current after refresh refused, code', asEnvelope(answer).code)
-    throw new ServiceError(NetFail)
-  }
-  return currentFrom(answer)
 }
+
+/** The operations that send the stored token themselves, and their text when none is stored. */
+const withToken = { token: 'required', noTokenText: '登录失效或登录信息异常' } as const
 
 export const AuthService = {
   /** Resolves with the login's userInfo once the token pair is stored. */
-  login(mobile: string, password: string, pushCid: string): Promise<unknown> {
-    return loginWith(post('/auth/login/mobile', { mobile, password, pushCid }))
-  },
+  login: (mobile: string, password: string, pushCid: string): Promise<CurrentUser> =>
+    loginWith(request({ path: '/auth/login/mobile', form: { mobile, password, pushCid } })),
 
-  loginByVerificationCode(mobile: string, verificationCode: string, pushCid: string): Promise<unknown> {
-    return loginWith(post('/auth/loginByVerificationCode/mobile', { mobile, verificationCode, pushCid }))
-  },
+  loginByVerificationCode: (mobile: string, verificationCode: string, pushCid: string): Promise<CurrentUser> =>
+    loginWith(request({ path: '/auth/loginByVerificationCode/mobile', form: { mobile, verificationCode, pushCid } })),
 
-  loginByWx(
+  loginByWx: (
     accessToken: string,
     refreshToken: string,
     openid: string,
@@ -196,17 +134,15 @@ export const AuthService = {
     smsCaptcha: string,
     password: string,
     pushCid: string,
-  ): Promise<unknown> {
-    return loginWith(post('/auth/loginByWx', { accessToken, refreshToken, openid, mobile, password, smsCaptcha, pushCid }))
-  },
+  ): Promise<CurrentUser> =>
+    loginWith(request({ path: '/auth/loginByWx', form: { accessToken, refreshToken, openid, mobile, password, smsCaptcha, pushCid } })),
 
   /** Resolves once the stored token pair is removed; an HTTP 401 (the token is dead anyway) counts as success. */
   async logout(): Promise<void> {
-    const headers = await withToken(NetFail)
     try {
-      await envelope(get('/auth/logout', undefined, headers))
+      await request<Done>({ path: '/auth/logout', token: 'required', noTokenText: NetFail })
     } catch (e) {
-      const failure = e instanceof ServiceError ? e.failure : undefined
+      const failure = failureOf(e)
       if (!(isHttpResponse(failure) && failure.statusCode === 401)) throw e
     }
     try {
@@ -223,87 +159,52 @@ export const AuthService = {
   current,
 
   /** Stores the new token pair, then resolves with it. */
-  async refreshToken(refreshToken: string): Promise<RefreshBody> {
-    const body = await envelope<RefreshBody>(post('/auth/refreshToken', { refreshToken }))
-    if (!hasTokenPair(body)) throw new ServiceError(NetFail)
-    try {
-      await setToken(body.token, body.refreshToken, Number(body.expireSeconds))
-    } catch (e) {
-      throw new ServiceError(errorText(e), e)
-    }
-    return body
-  },
+  refreshToken: (refreshToken: string): Promise<RefreshBody> =>
+    storePair(request<RefreshBody>({ path: '/auth/refreshToken', form: { refreshToken } })),
 
   /** Deletes the account; the stored token stays. */
-  async logOff(smsCaptcha: string, password: string): Promise<unknown> {
-    const headers = await withToken(NoLogin)
-    return envelope(post('/auth/logOff', { smsCaptcha, password }, undefined, headers))
-  },
+  logOff: (smsCaptcha: string, password: string): Promise<Done> =>
+    request({ path: '/auth/logOff', form: { smsCaptcha, password }, ...withToken }),
 
-  async updatePassword(newPassword: string, smsCaptcha: string): Promise<unknown> {
-    const headers = await withToken(NoLogin)
-    return envelope(post('/auth/updatePassword', { newPassword, smsCaptcha }, undefined, headers))
-  },
+  updatePassword: (newPassword: string, smsCaptcha: string): Promise<Done> =>
+    request({ path: '/auth/updatePassword', form: { newPassword, smsCaptcha }, ...withToken }),
 
-  async updateServicePassword(newServicePassword: string, smsCaptcha: string): Promise<unknown> {
-    const headers = await withToken(NoLogin)
-    return envelope(post('/auth/updateServicePassword', { newServicePassword, smsCaptcha }, undefined, headers))
-  },
+  updateServicePassword: (newServicePassword: string, smsCaptcha: string): Promise<Done> =>
+    request({ path: '/auth/updateServicePassword', form: { newServicePassword, smsCaptcha }, ...withToken }),
 
   /** Resolves when the six digits are the user's car-control password. */
-  async servicePasswordController(servicePassword: string): Promise<unknown> {
-    const headers = await withToken(NoLogin)
-    return envelope(post('/auth/servicePasswordController', { servicePassword }, undefined, headers))
-  },
+  servicePasswordController: (servicePassword: string): Promise<Done> =>
+    request({ path: '/auth/servicePasswordController', form: { servicePassword }, ...withToken }),
 
   async resetPassword(mobile: string, smsCaptcha: string, newPassword: string): Promise<void> {
-    await envelope(post('/auth/resetPassword', { mobile, password: newPassword, smsCaptcha }), '网络请求错误')
+    await request<Done>({ path: '/auth/resetPassword', form: { mobile, password: newPassword, smsCaptcha }, failText: '网络请求错误' })
   },
 
   /** Resolves with the whole answer, not only its body. */
-  async updateUserExtraInfo(avatar?: string | null, intro?: string | null, nickname?: string | null, sex?: number | null): Promise<unknown> {
-    const headers = await withToken(NoLogin)
-    const form = { avatar: avatar ?? '', intro: intro ?? '', nickname: nickname ?? '', sex: sex != null && sex > 0 ? sex : 0 }
-    let answer: unknown
-    try {
-      answer = await post('/auth/updateUserExtraInfo', form, undefined, headers)
-    } catch (failure) {
-      throw new ServiceError(NetFail, failure)
-    }
-    if (isSuccess(answer)) return answer
-    const { msg } = asEnvelope(answer)
-    throw new ServiceError(typeof msg === 'string' && msg ? msg : NetFail)
-  },
+  updateUserExtraInfo: (avatar?: string | null, intro?: string | null, nickname?: string | null, sex?: number | null): Promise<ProfileChangeAnswer> =>
+    requestEnvelope({
+      path: '/auth/updateUserExtraInfo',
+      form: { avatar: avatar ?? '', intro: intro ?? '', nickname: nickname ?? '', sex: sex != null && sex > 0 ? sex : 0 },
+      ...withToken,
+    }),
 
-  getUserByUsername(userId: string): Promise<UserSummary> {
-    return envelope(get('/auth/getUserByUsername', { userId }))
-  },
+  getUserByUsername: (userId: string): Promise<UserSummary> => request({ path: '/auth/getUserByUsername', query: { userId } }),
 
-  getUserList(pageNum: number, pageSize: number, nickname?: string | null): Promise<UserPage> {
-    return envelope(post('/auth/list', {}, { nickname: nickname ?? '', pageNum, pageSize }))
-  },
+  getUserList: (pageNum: number, pageSize: number, nickname?: string | null): Promise<UserPage> =>
+    request({ method: 'POST', path: '/auth/list', query: { nickname: nickname ?? '', pageNum, pageSize }, form: {} }),
 
-  updateMobile(newMobile: string, smsCaptcha: string): Promise<unknown> {
-    return envelope(post('/auth/updateMobile', {}, { newMobile, smsCaptcha }))
-  },
+  updateMobile: (newMobile: string, smsCaptcha: string): Promise<Done> =>
+    request({ path: '/auth/updateMobile', query: { newMobile, smsCaptcha }, form: {} }),
 
-  signin(): Promise<unknown> {
-    return envelope(get('/auth/signin'))
-  },
+  signin: (): Promise<Done> => request({ path: '/auth/signin' }),
 
   /** null while the user has not signed in today. */
-  signinState(): Promise<unknown> {
-    return envelope(get('/auth/signinState'))
-  },
+  signinState: (): Promise<SigninState> => request({ path: '/auth/signinState' }),
 
-  bindEmail(newEmail: string): Promise<unknown> {
-    return envelope(post('/auth/email/bind', {}, { newEmail }))
-  },
+  bindEmail: (newEmail: string): Promise<Done> => request({ path: '/auth/email/bind', query: { newEmail }, form: {} }),
 
   /** Reports that the app was opened. */
-  updateOpenInfo(): Promise<unknown> {
-    return envelope(get('/auth/updateOpenInfo'))
-  },
+  updateOpenInfo: (): Promise<Done> => request({ path: '/auth/updateOpenInfo' }),
 
   async getTokenInfo(): Promise<TokenInfo> {
     try {
@@ -313,11 +214,11 @@ export const AuthService = {
     }
   },
 
-  checkRegStateByUnionid(kind: string | number, unionid: string): Promise<unknown> {
-    return envelope(get('/auth/checkRegState/unionid/' + encodeURIComponent(String(kind)), { unionid }))
-  },
+  checkRegStateByUnionid: (kind: string | number, unionid: string): Promise<RegState> =>
+    request({ path: '/auth/checkRegState/unionid/' + seg(kind), query: { unionid } }),
 
-  checkRegStateByMobile(mobile: string): Promise<unknown> {
-    return envelope(get('/auth/checkRegState/mobile/' + encodeURIComponent(mobile)))
-  },
+  checkRegStateByMobile: (mobile: string): Promise<RegState> => request({ path: '/auth/checkRegState/mobile/' + seg(mobile) }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { CurrentUser, UserSummary } from './records/auth'

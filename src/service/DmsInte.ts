@@ -1,36 +1,18 @@
-import { HttpClientUtil, isHttpResponse } from '@/utils/HttpClientUtil'
-import { ServiceError, envelope, serviceUrl } from './ServiceError'
+import type { CarOwnerInfo } from './records/dealer'
+import { request, seg } from './request'
 
-/**
- * The owner record the dealer system holds for a VIN. It carries personal data: callers compare
- * it and drop it; it is never logged, stored or shown.
- */
-export interface CarOwnerInfo {
-  customerName: string
-  certificateNo: string
-  mobileNo: string
-  vin: string
-  /** The car series code, sent on as `carModel` when binding. */
-  seriesCode: string
-}
-
-function logFailure(e: unknown): void {
-  // Only the kind of failure: a refusal's message or the HTTP status, never a body.
-  if (!(e instanceof ServiceError)) return
-  if (e.failure === undefined) console.warn('[dmsInte] owner record refused:', e.message)
-  else if (isHttpResponse(e.failure)) console.warn('[dmsInte] owner record request failed, status', e.failure.statusCode)
-  else console.warn('[dmsInte] owner record request got no answer')
-}
+// The dealer system ("/dmsInte/"). Its owner record is logged by the kind of failure only, never
+// by a body.
 
 export const DmsInte = {
   /** The dealer's owner record for vin, or null when the dealer system has none. */
-  async queryCarOwnerInfoByVin(vin: string): Promise<CarOwnerInfo | null> {
-    const url = serviceUrl('/dmsInte/queryCarOwnerInfoByVin/' + encodeURIComponent(vin))
-    try {
-      return (await envelope<CarOwnerInfo | null>(HttpClientUtil.get(url), '网络请求失败')) ?? null
-    } catch (e) {
-      logFailure(e)
-      throw e
-    }
-  },
+  queryCarOwnerInfoByVin: async (vin: string): Promise<CarOwnerInfo | null> =>
+    (await request<CarOwnerInfo | null>({
+      path: '/dmsInte/queryCarOwnerInfoByVin/' + seg(vin),
+      failText: '网络请求失败',
+      log: { area: 'dmsInte', what: 'owner record', on: 'any' },
+    })) ?? null,
 }
+
+// The demo server's wire mappers import these records from here.
+export type { CarOwnerInfo } from './records/dealer'

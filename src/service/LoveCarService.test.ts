@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { protectedStorage } from '@/platform/storage'
 import { envelopeOf, expectRefusedWithoutToken, fakeHttp, type FakeAnswer } from '@/test/fakeHttp'
+import { aBoundCar } from '@/test/fixtures/loveCar'
 import { setToken } from '@/utils/TokenUtil'
 import { LoveCarService } from './LoveCarService'
 
@@ -9,7 +10,7 @@ afterEach(() => protectedStorage.removeItem('TokenInfo'))
 
 describe('getBindVehicle', () => {
   it.each<[string, FakeAnswer, unknown]>([
-    ['a bound car', envelopeOf({ vin: 'LKVE3A2B3PA100001' }), { vin: 'LKVE3A2B3PA100001' }],
+    ['a bound car', envelopeOf(aBoundCar()), aBoundCar()],
     ['no car', envelopeOf(null), null],
     ['a refusal', envelopeOf(null, 5000, '查询失败'), Error('查询失败')],
     ['a non-200 answer', { status: 401, body: { code: 401 } }, Error('网络请求异常')],

@@ -1,23 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
+import { removeToken, setToken } from '@/utils/TokenUtil'
+import { ServiceError } from './request'
 import { SmsService } from './SmsService'
 import { UserService } from './UserService'
-import { ServiceError } from './ServiceError'
-import { ServerConfig } from '@/config/ServerConfig'
-import { HttpClientUtil } from '@/utils/HttpClientUtil'
-import { getToken } from '@/utils/TokenUtil'
 
-vi.mock('@/utils/HttpClientUtil', () => ({ HttpClientUtil: { get: vi.fn(), post: vi.fn() } }))
-vi.mock('@/utils/TokenUtil', () => ({ getToken: vi.fn() }))
+let http: FakeHttp
+let answer: (req: { method: string }) => FakeAnswer
 
-const get = vi.mocked(HttpClientUtil.get)
-const post = vi.mocked(HttpClientUtil.post)
-const root = () => ServerConfig.serverRoot()
-
-beforeEach(() => {
-  get.mockReset().mockResolvedValue({ code: 2000, msg: 'ok', body: { resendSeconds: 60 } })
-  post.mockReset().mockResolvedValue({ code: 2000, msg: 'ok', body: null })
-  vi.mocked(getToken).mockReset().mockResolvedValue('tok-1')
+beforeEach(async () => {
+  answer = (req) => (req.method === 'GET' ? envelopeOf({ resendSeconds: 60 }) : envelopeOf(null))
+  http = fakeHttp((req) => answer(req))
+  await setToken('tok-1', 'ref-1', 7200)
 })
+afterEach(() => removeToken())
 
 describe('SmsService code requests', () => {
   const mobile = '13800000000'
@@ -32,33 +28,34 @@ describe('SmsService code requests', () => {
     ['getBindVehicleCaptcha', () => SmsService.getBindVehicleCaptcha(mobile), '/public/smsCaptcha/9?mobile=13800000000'],
   ])('%s asks %s and hands on the waiting time', async (_name, call, path) => {
     await expect(call()).resolves.toEqual({ resendSeconds: 60 })
-    expect(get).toHaveBeenCalledWith(root() + path, undefined)
+    expect(http.sent).toEqual([{ method: 'GET', url: path, headers: undefined }])
   })
 
   it('encodes the typed number so it cannot add query keys', async () => {
     await SmsService.getMobileLoginCaptcha('138&kind=2')
-    expect(get).toHaveBeenCalledWith(root() + '/public/smsCaptcha/8?mobile=138%26kind%3D2', undefined)
+    expect(http.sent).toEqual([{ method: 'GET', url: '/public/smsCaptcha/8?mobile=138%26kind%3D2', headers: undefined }])
   })
 
   it('kind 2 sends the stored token itself, and without one fails with a text and sends nothing', async () => {
     await SmsService.getUpdatePasswordCaptcha()
-    expect(get).toHaveBeenCalledWith(root() + '/public/smsCaptcha/2', { 'x-token': 'tok-1' })
+    expect(http.sent).toEqual([{ method: 'GET', url: '/public/smsCaptcha/2', headers: { 'x-token': 'tok-1' } }])
 
-    get.mockClear()
-    vi.mocked(getToken).mockRejectedValue(new Error('no token record stored'))
+    http.sent.length = 0
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await removeToken()
     const failure = SmsService.getUpdatePasswordCaptcha()
     await expect(failure).rejects.toBeInstanceOf(ServiceError)
     await expect(failure).rejects.toThrow('登录失效或登录信息异常')
-    expect(get).not.toHaveBeenCalled()
+    expect(http.sent).toEqual([])
   })
 
-  it.each([
-    [() => Promise.resolve({ code: 5001, msg: '发送过于频繁', body: null }), '发送过于频繁'],
-    [() => Promise.reject({ errMsg: 'request:fail timeout' }), '网络请求异常'],
-    [() => Promise.reject({ statusCode: 502, header: {}, data: 'Bad Gateway' }), '网络请求异常'],
-  ])('hands the server text or the fixed text to the page (%#)', async (answer, text) => {
+  it.each<[FakeAnswer, string]>([
+    [envelopeOf(null, 5001, '发送过于频繁'), '发送过于频繁'],
+    ['transport', '网络请求异常'],
+    [{ status: 502, body: 'Bad Gateway' }, '网络请求异常'],
+  ])('hands the server text or the fixed text to the page (%#)', async (reply, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    get.mockImplementation(answer)
+    answer = () => reply
     await expect(SmsService.getNewPhoneCaptcha('13800000000')).rejects.toThrow(text)
   })
 })
@@ -66,7 +63,7 @@ describe('SmsService code requests', () => {
 describe('SmsService checks and e-mail', () => {
   it('checks a code with the code in the query and an empty form', async () => {
     await SmsService.validActionSmsCaptcha('12 34')
-    expect(post).toHaveBeenCalledWith(root() + '/public/validActionSmsCaptcha?smsCaptcha=12%2034', {})
+    expect(http.sent).toEqual([{ method: 'POST', url: '/public/validActionSmsCaptcha?smsCaptcha=12%2034', form: {} }])
   })
 
   it.each([
@@ -75,7 +72,7 @@ describe('SmsService checks and e-mail', () => {
     ['a/../b', '/public/emailCaptcha/send/a%2F..%2Fb?newEmail=a%2Bb%40x.cn'],
   ])('sends the e-mail code of kind %s', async (kind, path) => {
     await SmsService.sendEmailCaptcha(kind, 'a+b@x.cn')
-    expect(post).toHaveBeenCalledWith(root() + path, {})
+    expect(http.sent).toEqual([{ method: 'POST', url: path, form: {} }])
   })
 })
 
@@ -83,20 +80,20 @@ describe('UserService', () => {
   it('sends the registration and unbinding forms with their keys in order', async () => {
     await UserService.register('13800000000', '123456', 'Passw0rd1')
     await UserService.unbindVehicle('13800000000', '654321')
-    expect(post.mock.calls[0][0]).toBe(root() + '/auth/register')
-    expect(Object.entries(post.mock.calls[0][1] ?? {})).toEqual([
+    expect(http.sent[0].url).toBe('/auth/register')
+    expect(Object.entries(http.sent[0].form ?? {})).toEqual([
       ['mobile', '13800000000'],
       ['smsCaptcha', '123456'],
       ['password', 'Passw0rd1'],
     ])
-    expect(post.mock.calls[1]).toEqual([root() + '/auth/unbindVehicle', { mobile: '13800000000', smsCaptcha: '654321' }])
+    expect(http.sent[1]).toEqual({ method: 'POST', url: '/auth/unbindVehicle', form: { mobile: '13800000000', smsCaptcha: '654321' } })
   })
 
   it('never logs the password of a registration', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await UserService.register('13800000000', '123456', 'Secret-99')
-    post.mockResolvedValue({ code: 5000, msg: '验证码错误', body: null })
+    answer = () => envelopeOf(null, 5000, '验证码错误')
     await expect(UserService.register('13800000000', '123456', 'Secret-99')).rejects.toThrow('验证码错误')
     const lines = [...log.mock.calls, ...warn.mock.calls].flat().join(' ')
     expect(lines).toContain('验证码错误')
@@ -109,7 +106,7 @@ describe('UserService', () => {
     [() => UserService.getBlacklist(), 'get', '/user/blacklist'],
   ] as const)('reads %#: %s %s', async (call, _m, path) => {
     await call()
-    expect(get).toHaveBeenCalledWith(root() + path)
+    expect(http.sent).toEqual([{ method: 'GET', url: path }])
   })
 
   it.each([
@@ -117,13 +114,14 @@ describe('UserService', () => {
     [() => UserService.removeBlacklist('u1'), '/user/blacklist/remove'],
   ])('changes the blacklist %#', async (call, path) => {
     await call()
-    expect(post).toHaveBeenCalledWith(root() + path, { addedUid: 'u1' })
+    expect(http.sent).toEqual([{ method: 'POST', url: path, form: { addedUid: 'u1' } }])
   })
 
   it('hands the unbinding refusal text and the fixed text for no answer', async () => {
-    post.mockResolvedValueOnce({ code: 5000, msg: '验证码错误', body: null })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer = () => envelopeOf(null, 5000, '验证码错误')
     await expect(UserService.unbindVehicle('13800000000', '1')).rejects.toThrow('验证码错误')
-    get.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    answer = () => 'transport'
     await expect(UserService.getUserInfo('u1')).rejects.toThrow('网络请求异常')
   })
 })

@@ -1,14 +1,9 @@
-import { HttpClientUtil } from '@/utils/HttpClientUtil'
-import { envelope, requireToken, ServiceError, serviceUrl } from './ServiceError'
+import type { SmsCaptchaResult } from './records/sms'
+import { request, seg, type Done, type OperationLog } from './request'
 
 // One-time codes sent by the server: by SMS for nine purposes (the kind, last segment of the
 // path) and by e-mail for binding an address. The code itself travels later with the page's own
 // request; only validActionSmsCaptcha sends one here.
-
-/** The answer to every SMS code request: seconds until another code of that kind may be asked for. */
-export interface SmsCaptchaResult {
-  resendSeconds: number
-}
 
 export const SmsKind = {
   register: 1,
@@ -24,68 +19,43 @@ export const SmsKind = {
 
 export type SmsKindNumber = (typeof SmsKind)[keyof typeof SmsKind]
 
-// Refusals of the own-number kinds are worth a line in the log: they point at an account problem.
-const loggedKinds: ReadonlySet<number> = new Set([2, 3, 4])
+const codePath = (kind: SmsKindNumber) => '/public/smsCaptcha/' + kind
 
-async function smsCaptcha(kind: SmsKindNumber, mobile?: string, headers?: Record<string, string>): Promise<SmsCaptchaResult> {
-  const url = serviceUrl('/public/smsCaptcha/' + kind, mobile === undefined ? undefined : { mobile })
-  try {
-    return await envelope<SmsCaptchaResult>(HttpClientUtil.get(url, headers))
-  } catch (e) {
-    if (loggedKinds.has(kind) && e instanceof ServiceError && e.failure === undefined) {
-      console.warn(`[sms] code of kind ${kind} refused:`, e.message)
-    }
-    throw e
-  }
-}
+// Refusals of the own-number kinds are worth a line in the log: they point at an account problem.
+const refusalLog = (kind: SmsKindNumber): OperationLog => ({ area: 'sms', what: `code of kind ${kind}`, on: 'refused' })
 
 export const SmsService = {
-  getRegSmsCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.register, mobile)
-  },
+  getRegSmsCaptcha: (mobile: string): Promise<SmsCaptchaResult> => request({ path: codePath(SmsKind.register), query: { mobile } }),
 
   /** To the logged-in user's own number; nothing is sent without a stored token. */
-  async getUpdatePasswordCaptcha(): Promise<SmsCaptchaResult> {
-    const token = await requireToken()
-    return smsCaptcha(SmsKind.ownNumber, undefined, { 'x-token': token })
-  },
+  getUpdatePasswordCaptcha: (): Promise<SmsCaptchaResult> =>
+    request({ path: codePath(SmsKind.ownNumber), token: 'required', log: refusalLog(SmsKind.ownNumber) }),
 
-  getUpdatePhoneApplyCaptcha(): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.changeMobileApply)
-  },
+  getUpdatePhoneApplyCaptcha: (): Promise<SmsCaptchaResult> =>
+    request({ path: codePath(SmsKind.changeMobileApply), log: refusalLog(SmsKind.changeMobileApply) }),
 
-  getNewPhoneCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.changeMobileNew, mobile)
-  },
+  getNewPhoneCaptcha: (mobile: string): Promise<SmsCaptchaResult> =>
+    request({ path: codePath(SmsKind.changeMobileNew), query: { mobile }, log: refusalLog(SmsKind.changeMobileNew) }),
 
-  getResetPwdCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.resetPassword, mobile)
-  },
+  getResetPwdCaptcha: (mobile: string): Promise<SmsCaptchaResult> => request({ path: codePath(SmsKind.resetPassword), query: { mobile } }),
 
-  getBindMobileCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.bindMobile, mobile)
-  },
+  getBindMobileCaptcha: (mobile: string): Promise<SmsCaptchaResult> => request({ path: codePath(SmsKind.bindMobile), query: { mobile } }),
 
-  getUnBindVehicleCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.unbindVehicle, mobile)
-  },
+  getUnBindVehicleCaptcha: (mobile: string): Promise<SmsCaptchaResult> =>
+    request({ path: codePath(SmsKind.unbindVehicle), query: { mobile } }),
 
-  getMobileLoginCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.login, mobile)
-  },
+  getMobileLoginCaptcha: (mobile: string): Promise<SmsCaptchaResult> => request({ path: codePath(SmsKind.login), query: { mobile } }),
 
-  getBindVehicleCaptcha(mobile: string): Promise<SmsCaptchaResult> {
-    return smsCaptcha(SmsKind.bindVehicle, mobile)
-  },
+  getBindVehicleCaptcha: (mobile: string): Promise<SmsCaptchaResult> => request({ path: codePath(SmsKind.bindVehicle), query: { mobile } }),
 
   /** Resolves when the code is valid for the logged-in user's pending action; it is not used up. */
-  validActionSmsCaptcha(smsCaptcha: string): Promise<unknown> {
-    return envelope(HttpClientUtil.post(serviceUrl('/public/validActionSmsCaptcha', { smsCaptcha }), {}))
-  },
+  validActionSmsCaptcha: (smsCaptcha: string): Promise<Done> =>
+    request({ path: '/public/validActionSmsCaptcha', query: { smsCaptcha }, form: {} }),
 
   /** Sends a code to newEmail; the kind used by the app is "bindNew". */
-  sendEmailCaptcha(kind: string | undefined, newEmail: string): Promise<unknown> {
-    const path = '/public/emailCaptcha/send/' + encodeURIComponent(kind ?? '')
-    return envelope(HttpClientUtil.post(serviceUrl(path, { newEmail }), {}))
-  },
+  sendEmailCaptcha: (kind: string | undefined, newEmail: string): Promise<Done> =>
+    request({ path: '/public/emailCaptcha/send/' + seg(kind ?? ''), query: { newEmail }, form: {} }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { SmsCaptchaResult } from './records/sms'

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startDemoServer, type DemoServer } from '@/test/demoServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServerAsOwner, type DemoServer } from '@/test/demoServer'
 import { refusedOrigin } from '@/test/httpServer'
-import { removeToken, setToken } from '@/utils/TokenUtil'
-import { issueTokens } from '../../mock-api/lib'
-import { demoLogins } from '../../mock-api/seed'
-import { StorageService, type UploadItem } from './StorageService'
+import { removeToken } from '@/utils/TokenUtil'
+import { StorageService } from './StorageService'
+import type { UploadItem } from './records/storage'
 
 vi.mock('@/platform/runtime', () => ({ platformName: () => 'android' }))
 
+const server = useDemoServerAsOwner()
 let demo: DemoServer
-beforeAll(async () => {
-  demo = await startDemoServer()
-})
-afterAll(() => demo.close())
-beforeEach(async () => {
-  demo.mock.reset()
-  vi.stubEnv('VITE_SERVER_ROOT', demo.root)
-  const { token, refreshToken, expireSeconds } = issueTokens(demo.mock.state, demoLogins.owner.username)
-  await setToken(token, refreshToken, expireSeconds)
+beforeEach(() => {
+  demo = server()
 })
 
 const picture = (text: string, name = `${text}.png`): UploadItem => ({

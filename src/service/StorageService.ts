@@ -1,18 +1,7 @@
-import { HttpClientUtil } from '@/utils/HttpClientUtil'
-import { envelope, serviceUrl, ServiceError } from './ServiceError'
+import type { DeleteObjectsBody, DeleteObjectsResult, UploadItem, UploadResult } from './records/storage'
+import { NetFail, request, ServiceError, upload } from './request'
 
-/** Where the server keeps one uploaded file; a video also gets a stored thumbnail. */
-export interface UploadResult {
-  publicUrl: string
-  thumb?: { publicUrl: string } | null
-}
-
-export interface UploadItem {
-  localFile: Blob
-  localUrl: string
-}
-
-const failText = '网络请求异常'
+// The file store ("/storage/"): uploads of pictures and videos, which pages then send by URL.
 
 function isUploadResult(body: unknown): body is UploadResult {
   if (typeof body !== 'object' || body === null) return false
@@ -24,12 +13,9 @@ function isUploadResult(body: unknown): body is UploadResult {
 
 export const StorageService = {
   async uploadFile(file: Blob, filePath: string): Promise<UploadResult> {
-    const body = await envelope<unknown>(
-      HttpClientUtil.postFile(serviceUrl('/storage/upload'), file, filePath),
-      failText,
-    )
+    const body = await upload<UploadResult | null>({ path: '/storage/upload', file, filePath })
     // A "success" without a URL would let a post go out with a broken picture.
-    if (!isUploadResult(body)) throw new ServiceError(failText)
+    if (!isUploadResult(body)) throw new ServiceError(NetFail)
     return body
   },
 
@@ -42,7 +28,8 @@ export const StorageService = {
     return results
   },
 
-  deleteObjects(body: unknown): Promise<unknown> {
-    return envelope<unknown>(HttpClientUtil.postJson(serviceUrl('/storage/deleteObjects'), body), failText)
-  },
+  deleteObjects: (body: DeleteObjectsBody): Promise<DeleteObjectsResult> => request({ path: '/storage/deleteObjects', json: body }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { UploadResult } from './records/storage'

@@ -1,57 +1,27 @@
-import { HttpClientUtil } from '@/utils/HttpClientUtil'
-import { envelope, ServiceError, serviceUrl } from './ServiceError'
+import type { BlacklistRow, InteractStatistic, UserInfo } from './records/user'
+import { request, seg, type Done } from './request'
 
-// Registration, unbinding the car by SMS code, and other users' public records.
-
-/** Another user's public profile. */
-export interface UserInfo {
-  username: string
-  nickname: string
-  avatar: string
-  intro: string
-}
-
-// Logs the outcome of an account action by its text only: the form holds a code and a password.
-async function logged<T>(what: string, request: Promise<T>, logSuccess: boolean): Promise<T> {
-  try {
-    const body = await request
-    if (logSuccess) console.log(`[user] ${what} accepted`)
-    return body
-  } catch (e) {
-    if (e instanceof ServiceError) console.warn(`[user] ${what} failed:`, e.message)
-    throw e
-  }
-}
+// Registration, unbinding the car by SMS code, and other users' public records. Account actions
+// are logged by their outcome's text only: the form holds a code and a password.
 
 export const UserService = {
-  register(mobile: string, smsCaptcha: string, password: string): Promise<unknown> {
-    const request = envelope(HttpClientUtil.post(serviceUrl('/auth/register'), { mobile, smsCaptcha, password }))
-    return logged('register', request, true)
-  },
+  register: (mobile: string, smsCaptcha: string, password: string): Promise<Done> =>
+    request({ path: '/auth/register', form: { mobile, smsCaptcha, password }, log: { area: 'user', what: 'register', on: 'any', accepted: true } }),
 
   /** Removes the user's bound car. */
-  unbindVehicle(mobile: string, smsCaptcha: string): Promise<unknown> {
-    const request = envelope(HttpClientUtil.post(serviceUrl('/auth/unbindVehicle'), { mobile, smsCaptcha }))
-    return logged('unbind vehicle', request, false)
-  },
+  unbindVehicle: (mobile: string, smsCaptcha: string): Promise<Done> =>
+    request({ path: '/auth/unbindVehicle', form: { mobile, smsCaptcha }, log: { area: 'user', what: 'unbind vehicle', on: 'any' } }),
 
-  getUserInfo(userId: string): Promise<UserInfo> {
-    return envelope<UserInfo>(HttpClientUtil.get(serviceUrl('/user/info/' + encodeURIComponent(userId))))
-  },
+  getUserInfo: (userId: string): Promise<UserInfo> => request({ path: '/user/info/' + seg(userId) }),
 
-  getBlacklist(): Promise<unknown> {
-    return envelope(HttpClientUtil.get(serviceUrl('/user/blacklist')))
-  },
+  getBlacklist: (): Promise<BlacklistRow[]> => request({ path: '/user/blacklist' }),
 
-  addBlacklist(userId: string): Promise<unknown> {
-    return envelope(HttpClientUtil.post(serviceUrl('/user/blacklist/add'), { addedUid: userId }))
-  },
+  addBlacklist: (userId: string): Promise<Done> => request({ path: '/user/blacklist/add', form: { addedUid: userId } }),
 
-  removeBlacklist(userId: string): Promise<unknown> {
-    return envelope(HttpClientUtil.post(serviceUrl('/user/blacklist/remove'), { addedUid: userId }))
-  },
+  removeBlacklist: (userId: string): Promise<Done> => request({ path: '/user/blacklist/remove', form: { addedUid: userId } }),
 
-  getInteractStatistic(userId: string): Promise<unknown> {
-    return envelope(HttpClientUtil.get(serviceUrl('/user/interact/statistic/' + encodeURIComponent(userId))))
-  },
+  getInteractStatistic: (userId: string): Promise<InteractStatistic> => request({ path: '/user/interact/statistic/' + seg(userId) }),
 }
+
+// The demo server's wire mappers import these records from here.
+export type { UserInfo } from './records/user'

@@ -1,31 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { airConditionerStateOf, pollStateOf, sendCommand, VehicleControlCommand, VehicleService } from './VehicleService'
 
-const http = vi.hoisted(() => ({
-  answer: (): Promise<unknown> => Promise.resolve({ code: 2000, msg: 'ok', body: 'done' }),
-  calls: [] as { method: string; url: string; form?: Record<string, unknown>; timeoutMs?: number }[],
-}))
+let http: FakeHttp
+let answer: () => FakeAnswer
 
-vi.mock('@/utils/HttpClientUtil', () => ({
-  HttpClientUtil: {
-    get: (url: string, _headers?: unknown, opts?: { timeoutMs?: number }) => {
-      http.calls.push(opts?.timeoutMs === undefined ? { method: 'GET', url } : { method: 'GET', url, timeoutMs: opts.timeoutMs })
-      return http.answer()
-    },
-    post: (url: string, form?: Record<string, unknown>) => {
-      http.calls.push({ method: 'POST', url, form })
-      return http.answer()
-    },
-  },
-}))
-
-const root = location.origin + '/api'
 const VIN = 'LQV 123/45#6'
 const vinSeg = encodeURIComponent(VIN)
 
 beforeEach(() => {
-  http.calls = []
-  http.answer = () => Promise.resolve({ code: 2000, msg: 'ok', body: 'done' })
+  answer = () => envelopeOf('done')
+  http = fakeHttp(() => answer())
 })
 
 type Op = (s: typeof VehicleService) => Promise<unknown>
@@ -97,30 +82,30 @@ describe('requests', () => {
     ['info by VIN', (s) => s.getVehicleInfoByVin(VIN), 'POST', `/myVehicle/appClient/getVehicleInfoByVin/${vinSeg}`, undefined],
   ])('%s', async (_name, op, method, path, form) => {
     await expect(op(VehicleService)).resolves.toBe('done')
-    expect(http.calls).toHaveLength(1)
-    expect(http.calls[0]).toEqual(method === 'POST' ? { method, url: root + path, form } : { method, url: root + path })
+    expect(http.sent).toHaveLength(1)
+    expect(http.sent[0]).toEqual(method === 'POST' ? { method, url: path, form } : { method, url: path })
   })
 
   it('a poll attempt carries the time-out it is given', async () => {
     await VehicleService.getVehicleControlResultPoll(VIN, 34, null, 12_500)
-    expect(http.calls).toEqual([
-      { method: 'GET', url: `${root}/myVehicle/vehicleControlResultPoll/${vinSeg}?cmd=34&airConditionerState=null`, timeoutMs: 12_500 },
+    expect(http.sent).toEqual([
+      { method: 'GET', url: `/myVehicle/vehicleControlResultPoll/${vinSeg}?cmd=34&airConditionerState=null`, timeoutMs: 12_500 },
     ])
   })
 
   it('keeps the form fields in their order', async () => {
     await VehicleService.sendAppointmentCharge(VIN, '01', '01', '0', '0', 60)
-    expect(Object.keys(http.calls[0].form ?? {})).toEqual(['instruction', 'type', 'hour', 'minute', 'duration'])
+    expect(Object.keys(http.sent[0].form ?? {})).toEqual(['instruction', 'type', 'hour', 'minute', 'duration'])
   })
 })
 
 describe('answers', () => {
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a refusal gives the server text', () => Promise.resolve({ code: 5000, msg: '车辆不在线', body: null }), '车辆不在线'],
-    ['a non-200 answer', () => Promise.reject({ statusCode: 502, header: {}, data: 'bad gateway' }), '网络请求异常'],
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), '网络请求异常'],
-  ])('%s', async (_name, answer, text) => {
-    http.answer = answer
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal gives the server text', envelopeOf(null, 5000, '车辆不在线'), '车辆不在线'],
+    ['a non-200 answer', { status: 502, body: 'bad gateway' }, '网络请求异常'],
+    ['no answer', 'transport', '网络请求异常'],
+  ])('%s', async (_name, reply, text) => {
+    answer = () => reply
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(VehicleService.getVehicleControlResultPoll(VIN, 34)).rejects.toThrow(text)
     // only a request without a usable answer is logged, and only by its path
@@ -130,13 +115,13 @@ describe('answers', () => {
 
   it('an interior answer with another code rejects like any other', async () => {
     // The caller must hear of the refusal; a promise that never settles would hang it.
-    http.answer = () => Promise.resolve({ code: 4004, msg: '无数据', body: null })
+    answer = () => envelopeOf(null, 4004, '无数据')
     await expect(VehicleService.getCarInterior(1)).rejects.toThrow('无数据')
   })
 })
 
 describe('command table', () => {
-  const U = `${root}/myVehicle/`
+  const U = '/myVehicle/'
   it.each<[keyof typeof VehicleControlCommand, Record<string, string | number>, string, Record<string, unknown>]>([
     ['unlock', {}, 'sendControlCommand', { instruction: '00' }],
     ['lock', {}, 'sendControlCommand', { instruction: '01' }],
@@ -161,7 +146,7 @@ describe('command table', () => {
     ['chargeCancel', { hour: '22', minute: '05' }, 'sendAppointmentCharge', { instruction: '04', type: '01', hour: '22', minute: '05', duration: '0' }],
   ])('%s with %j sends %s %j', async (name, values, operation, form) => {
     await sendCommand(VIN, VehicleControlCommand[name], values)
-    expect(http.calls).toEqual([{ method: 'POST', url: `${U}${operation}/${vinSeg}`, form }])
+    expect(http.sent).toEqual([{ method: 'POST', url: `${U}${operation}/${vinSeg}`, form }])
   })
 
   it.each<[keyof typeof VehicleControlCommand, number | null]>([

@@ -1,16 +1,19 @@
-import { HttpClientUtil, type FormParams, type RequestOptions } from '@/utils/HttpClientUtil'
-import { envelope, ServiceError, serviceUrl } from './ServiceError'
 import type {
   CarBase,
   CarBaseConfig,
   CarBaseVariant,
+  CatalogueAnswer,
   ChargeSetting,
+  DataAnswer,
+  ListAnswer,
   TrackPoint,
   VehicleCurrentDataAnswer,
   VehiclePositionAnswer,
   VehicleStatusAnswer,
+  VehicleStatusInfo,
   VehicleTravelData,
-} from './vehicleRecords'
+} from './records/vehicle'
+import { request, seg, type Done, type OperationLog } from './request'
 
 // The bound car's remote commands and their result poll, its live state, the charge and
 // air-conditioner settings, driving data and the car-series catalogue. One request, one answer:
@@ -130,198 +133,134 @@ export const PollResultText = {
   chargeStopFailed: '停止充电失败',
 } as const
 
-const seg = encodeURIComponent
-
 // A request that got no usable answer is logged by its path only; the page shows the text.
-async function call<T>(path: string, request: Promise<unknown>): Promise<T> {
-  try {
-    return await envelope<T>(request)
-  } catch (e) {
-    if (e instanceof ServiceError && e.failure !== undefined) console.warn('[vehicle] no answer for', path)
-    throw e
-  }
-}
-
-function get<T = unknown>(path: string, query?: Record<string, unknown>, opts?: RequestOptions): Promise<T> {
-  return call<T>(path, HttpClientUtil.get(serviceUrl(path, query), undefined, opts))
-}
-
-function post<T = unknown>(path: string, form?: FormParams): Promise<T> {
-  return call<T>(path, HttpClientUtil.post(serviceUrl(path), form))
-}
+const noAnswerLog: OperationLog = { area: 'vehicle', on: 'failed' }
 
 type FormValue = string | number
 
-/** A list answer of the catalogue: callers read `list`. */
-export interface ListAnswer<T> {
-  list?: T[]
-  total?: number
-}
-
-export interface DataAnswer<T> {
-  data?: T | null
-}
+/** The log and method of the POSTs: the commands and the live-state reads (an empty form). */
+const post = { method: 'POST', log: noAnswerLog } as const
+const get = { log: noAnswerLog } as const
 
 export const VehicleService = {
-  sendControlCommand(vin: string, instruction: string): Promise<unknown> {
-    return post('/myVehicle/sendControlCommand/' + seg(vin), { instruction })
-  },
+  sendControlCommand: (vin: string, instruction: string): Promise<Done> =>
+    request({ path: '/myVehicle/sendControlCommand/' + seg(vin), form: { instruction }, ...post }),
 
-  sendStartCommand(vin: string, instruction: string): Promise<unknown> {
-    return post('/myVehicle/sendStartCommand/' + seg(vin), { instruction })
-  },
+  sendStartCommand: (vin: string, instruction: string): Promise<Done> =>
+    request({ path: '/myVehicle/sendStartCommand/' + seg(vin), form: { instruction }, ...post }),
 
-  sendFindCommand(vin: string, instruction: string): Promise<unknown> {
-    return post('/myVehicle/sendFindCommand/' + seg(vin), { instruction })
-  },
+  sendFindCommand: (vin: string, instruction: string): Promise<Done> =>
+    request({ path: '/myVehicle/sendFindCommand/' + seg(vin), form: { instruction }, ...post }),
 
-  sendFindCommandByWhistle(vin: string, instruction: string): Promise<unknown> {
-    return post('/myVehicle/sendFindCommandByWhistle/' + seg(vin), { instruction })
-  },
+  sendFindCommandByWhistle: (vin: string, instruction: string): Promise<Done> =>
+    request({ path: '/myVehicle/sendFindCommandByWhistle/' + seg(vin), form: { instruction }, ...post }),
 
-  sendFindCommandByFlashLight(vin: string, instruction: string): Promise<unknown> {
-    return post('/myVehicle/sendFindCommandByFlashLight/' + seg(vin), { instruction })
-  },
+  sendFindCommandByFlashLight: (vin: string, instruction: string): Promise<Done> =>
+    request({ path: '/myVehicle/sendFindCommandByFlashLight/' + seg(vin), form: { instruction }, ...post }),
 
-  sendWindowsCommand(vin: string, instruction: string, type: string): Promise<unknown> {
-    return post('/myVehicle/sendWindowsCommand/' + seg(vin), { instruction, type })
-  },
+  sendWindowsCommand: (vin: string, instruction: string, type: string): Promise<Done> =>
+    request({ path: '/myVehicle/sendWindowsCommand/' + seg(vin), form: { instruction, type }, ...post }),
 
   /** Omitted values are sent as empty fields, so the form always has all four. */
-  airConditioner(vin: string, instruction: string, time?: FormValue, volume?: FormValue, mode?: FormValue): Promise<unknown> {
-    return post('/myVehicle/airConditioner/' + seg(vin), { instruction, time, volume, mode })
-  },
+  airConditioner: (vin: string, instruction: string, time?: FormValue, volume?: FormValue, mode?: FormValue): Promise<Done> =>
+    request({ path: '/myVehicle/airConditioner/' + seg(vin), form: { instruction, time, volume, mode }, ...post }),
 
-  sendAppointmentCharge(
+  sendAppointmentCharge: (
     vin: string,
     instruction: string,
     type: string,
     hour: FormValue,
     minute: FormValue,
     duration: FormValue,
-  ): Promise<unknown> {
-    return post('/myVehicle/sendAppointmentCharge/' + seg(vin), { instruction, type, hour, minute, duration })
-  },
+  ): Promise<Done> =>
+    request({ path: '/myVehicle/sendAppointmentCharge/' + seg(vin), form: { instruction, type, hour, minute, duration }, ...post }),
 
   /**
    * Resolves with the result text; rejects as well while the result is not there yet. timeoutMs
    * bounds this one attempt (a poll gives what is left of its deadline).
    */
-  getVehicleControlResultPoll(vin: string, cmd: number, airConditionerState?: number | string | null, timeoutMs?: number): Promise<string> {
-    const state = airConditionerState === undefined || airConditionerState === null ? 'null' : String(airConditionerState)
-    return get<string>('/myVehicle/vehicleControlResultPoll/' + seg(vin), { cmd, airConditionerState: state }, { timeoutMs })
-  },
+  getVehicleControlResultPoll: (vin: string, cmd: number, airConditionerState?: number | string | null, timeoutMs?: number): Promise<string> =>
+    request({
+      path: '/myVehicle/vehicleControlResultPoll/' + seg(vin),
+      query: { cmd, airConditionerState: airConditionerState == null ? 'null' : String(airConditionerState) },
+      timeoutMs,
+      ...get,
+    }),
 
-  getVccButtonStatus(vin: string): Promise<VehicleStatusAnswer> {
-    return post('/myVehicle/carRealTimeData/getVccButtonStatus/' + seg(vin))
-  },
+  getVccButtonStatus: (vin: string): Promise<VehicleStatusAnswer> =>
+    request({ path: '/myVehicle/carRealTimeData/getVccButtonStatus/' + seg(vin), ...post }),
 
-  getCurrentVehicleData(vin: string): Promise<VehicleCurrentDataAnswer> {
-    return post('/myVehicle/carRealTimeData/getCurrentData/' + seg(vin))
-  },
+  getCurrentVehicleData: (vin: string): Promise<VehicleCurrentDataAnswer> =>
+    request({ path: '/myVehicle/carRealTimeData/getCurrentData/' + seg(vin), ...post }),
 
-  getCurrentPosition(vin: string): Promise<VehiclePositionAnswer> {
-    return post('/myVehicle/carRealTimeData/getCurrentPosition/' + seg(vin))
-  },
+  getCurrentPosition: (vin: string): Promise<VehiclePositionAnswer> =>
+    request({ path: '/myVehicle/carRealTimeData/getCurrentPosition/' + seg(vin), ...post }),
 
   /** Callers read `airConditionerState`: 1 cooling, 2 heating, 3 defrost. */
-  getVehicleStatusInfo(vin: string): Promise<{ airConditionerState?: number | string | null }> {
-    return get('/myVehicle/vehicleStatusInfo/' + seg(vin))
-  },
+  getVehicleStatusInfo: (vin: string): Promise<VehicleStatusInfo> => request({ path: '/myVehicle/vehicleStatusInfo/' + seg(vin), ...get }),
 
-  getVehicleChargeSetting(vin: string): Promise<ChargeSetting | null> {
-    return get('/myVehicle/getVehicleChargeSetting/' + seg(vin))
-  },
+  getVehicleChargeSetting: (vin: string): Promise<ChargeSetting | null> =>
+    request({ path: '/myVehicle/getVehicleChargeSetting/' + seg(vin), ...get }),
 
-  vehicleChargeSetting(
-    vin: string,
-    chargingMode: FormValue,
-    starTime: string,
-    chargingTimeMode: FormValue,
-    endTime: string,
-  ): Promise<unknown> {
-    return post('/myVehicle/vehicleChargeSetting/' + seg(vin), { chargingMode, starTime, chargingTimeMode, endTime })
-  },
+  vehicleChargeSetting: (vin: string, chargingMode: FormValue, starTime: string, chargingTimeMode: FormValue, endTime: string): Promise<Done> =>
+    request({ path: '/myVehicle/vehicleChargeSetting/' + seg(vin), form: { chargingMode, starTime, chargingTimeMode, endTime }, ...post }),
 
-  vehicleChargeStatus(vin: string, chargStatus: FormValue, chargeMode: FormValue, isChargeStatusInfo: FormValue): Promise<unknown> {
-    return post('/myVehicle/vehicleChargeStatus/' + seg(vin), { chargStatus, chargeMode, isChargeStatusInfo })
-  },
+  /** Resolves with the time the server recorded for the change, held as chargStatusDate or chargStatusDate2. */
+  vehicleChargeStatus: (vin: string, chargStatus: FormValue, chargeMode: FormValue, isChargeStatusInfo: FormValue): Promise<string | null> =>
+    request({ path: '/myVehicle/vehicleChargeStatus/' + seg(vin), form: { chargStatus, chargeMode, isChargeStatusInfo }, ...post }),
 
-  clearVehicleChargeInfo(vin: string, instruction: string): Promise<unknown> {
-    return get('/myVehicle/clearVehicleChargeInfo/' + seg(vin) + '/' + seg(instruction))
-  },
+  clearVehicleChargeInfo: (vin: string, instruction: string): Promise<Done> =>
+    request({ path: '/myVehicle/clearVehicleChargeInfo/' + seg(vin) + '/' + seg(instruction), ...get }),
 
   /** Charging seconds between two "yyyy-mm-dd hh:MM:ss" times. */
-  findChargeDuration(vin: string, startTime: string, endTime: string): Promise<number | string> {
-    return get('/myVehicle/findChargeDuration/' + seg(vin), { startTime, endTime })
-  },
+  findChargeDuration: (vin: string, startTime: string, endTime: string): Promise<number | string> =>
+    request({ path: '/myVehicle/findChargeDuration/' + seg(vin), query: { startTime, endTime }, ...get }),
 
   /** val 1 after a confirmed start, 2 after a confirmed stop. */
-  saveAirTime(val: FormValue, time: FormValue, vin: string, username: string): Promise<unknown> {
-    return get('/myVehicle/saveAirTime', { val, time, vin, username })
-  },
+  saveAirTime: (val: FormValue, time: FormValue, vin: string, username: string): Promise<Done> =>
+    request({ path: '/myVehicle/saveAirTime', query: { val, time, vin, username }, ...get }),
 
   /** The run time in minutes last saved. */
-  getAirTime(vin: string, username: string): Promise<number | string | null> {
-    return get('/myVehicle/getAirTime', { vin, username })
-  },
+  getAirTime: (vin: string, username: string): Promise<number | string | null> =>
+    request({ path: '/myVehicle/getAirTime', query: { vin, username }, ...get }),
 
   /** intervalType 1 day, 2 week, 3 month. */
-  findVehicleTravelData(vin: string, intervalType: 1 | 2 | 3): Promise<DataAnswer<VehicleTravelData[]>> {
-    return get('/myVehicle/carRealTimeData/findVehicleTravelData/' + seg(vin), { intervalType })
-  },
+  findVehicleTravelData: (vin: string, intervalType: 1 | 2 | 3): Promise<DataAnswer<VehicleTravelData[]>> =>
+    request({ path: '/myVehicle/carRealTimeData/findVehicleTravelData/' + seg(vin), query: { intervalType }, ...get }),
 
   /** Times in milliseconds since the epoch. */
-  getTrack(vin: string, startTime: number, endTime: number): Promise<DataAnswer<TrackPoint[]>> {
-    return get('/myVehicle/carRealTimeData/findTrack/' + seg(vin), { startTime, endTime })
-  },
+  getTrack: (vin: string, startTime: number, endTime: number): Promise<DataAnswer<TrackPoint[]>> =>
+    request({ path: '/myVehicle/carRealTimeData/findTrack/' + seg(vin), query: { startTime, endTime }, ...get }),
 
-  getCarBaseList(pageNum: number, pageSize: number): Promise<ListAnswer<CarBase>> {
-    return get('/carBase/list', { pageNum, pageSize })
-  },
+  getCarBaseList: (pageNum: number, pageSize: number): Promise<ListAnswer<CarBase>> =>
+    request({ path: '/carBase/list', query: { pageNum, pageSize }, ...get }),
 
-  getCarBaseById(id: string | number): Promise<ListAnswer<CarBaseVariant>> {
-    return get('/carBase/info/' + seg(String(id)))
-  },
+  getCarBaseById: (id: string | number): Promise<ListAnswer<CarBaseVariant>> => request({ path: '/carBase/info/' + seg(id), ...get }),
 
-  getCarBaseConfig(id: string | number): Promise<CarBaseConfig> {
-    return get('/oneConfig/getCarBaseConfig', { id })
-  },
+  getCarBaseConfig: (id: string | number): Promise<CarBaseConfig> => request({ path: '/oneConfig/getCarBaseConfig', query: { id }, ...get }),
 
-  getCarConfigGroupList(id: string | number): Promise<unknown> {
-    return get('/carBase/config/' + seg(String(id)))
-  },
+  getCarConfigGroupList: (id: string | number): Promise<CatalogueAnswer> => request({ path: '/carBase/config/' + seg(id), ...get }),
 
-  getCarAppearance(id: string | number): Promise<unknown> {
-    return get('/car/' + seg(String(id)))
-  },
+  getCarAppearance: (id: string | number): Promise<CatalogueAnswer> => request({ path: '/car/' + seg(id), ...get }),
 
-  getCarInterior(id: string | number): Promise<unknown> {
-    return get('/car/carInterior/' + seg(String(id)))
-  },
+  getCarInterior: (id: string | number): Promise<CatalogueAnswer> => request({ path: '/car/carInterior/' + seg(id), ...get }),
 
-  getCarConfig(id: string | number): Promise<unknown> {
-    return get('/car/carConfig/' + seg(String(id)))
-  },
+  getCarConfig: (id: string | number): Promise<CatalogueAnswer> => request({ path: '/car/carConfig/' + seg(id), ...get }),
 
-  getCarList(pageNum: number, pageSize: number, pid: string | number): Promise<unknown> {
-    return get('/car/list', { pageNum, pageSize, pid })
-  },
+  getCarList: (pageNum: number, pageSize: number, pid: string | number): Promise<CatalogueAnswer> =>
+    request({ path: '/car/list', query: { pageNum, pageSize, pid }, ...get }),
 
-  getControlStatus(vin: string): Promise<unknown> {
-    return get('/myVehicle/controlStatus/' + seg(vin))
-  },
+  getControlStatus: (vin: string): Promise<CatalogueAnswer> => request({ path: '/myVehicle/controlStatus/' + seg(vin), ...get }),
 
-  getVehicleInfoByVin(vin: string): Promise<unknown> {
-    return post('/myVehicle/appClient/getVehicleInfoByVin/' + seg(vin))
-  },
+  getVehicleInfoByVin: (vin: string): Promise<CatalogueAnswer> =>
+    request({ path: '/myVehicle/appClient/getVehicleInfoByVin/' + seg(vin), ...post }),
 }
 
 /**
  * Sends a command of the table for the car: its instruction and fixed fields, with the values the
  * caller chose (run time, fan level, start, duration) filled in.
  */
-export function sendCommand(vin: string, command: ControlCommand, values: Record<string, FormValue> = {}): Promise<unknown> {
+export function sendCommand(vin: string, command: ControlCommand, values: Record<string, FormValue> = {}): Promise<Done> {
   const f: Record<string, FormValue | undefined> = { ...command.fields, ...values }
   const text = (v: FormValue | undefined) => (v === undefined ? '' : String(v))
   switch (command.operation) {

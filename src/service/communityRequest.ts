@@ -1,5 +1,5 @@
-import { HttpClientUtil, isHttpResponse } from '@/utils/HttpClientUtil'
-import { envelope, request, ServiceError, serviceUrl, type RequestSpec, type ResponseEnvelope } from './request'
+import { isHttpResponse } from '@/utils/HttpClientUtil'
+import { request, requestEnvelope, ServiceError, type RequestSpec, type ResponseEnvelope } from './request'
 
 // The community services' road to the server: the request kit, with a failed request (no answer,
 // a status other than 200) written to the console by operation, path and status. Never the URL
@@ -22,9 +22,6 @@ export function communityRequest<T>(operation: string, spec: RequestSpec): Promi
 }
 
 /** A GET that resolves with the whole code-2000 envelope rather than its body. */
-export async function communityEnvelope(operation: string, path: string): Promise<ResponseEnvelope> {
-  let answer: unknown
-  const sent = HttpClientUtil.get(serviceUrl(path)).then((a) => (answer = a))
-  await logged(operation, path, envelope(sent))
-  return answer as ResponseEnvelope
+export function communityEnvelope(operation: string, path: string): Promise<ResponseEnvelope> {
+  return logged(operation, path, requestEnvelope({ path }))
 }

@@ -1,14 +1,14 @@
 import { afterEach, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountPage } from '@/test/mountPage'
-import type { CurrentUser } from './AuthService'
+import { aCurrentUser } from '@/test/fixtures/auth'
 import { requireLogin } from './loginGate'
 
 afterEach(unmountPage)
 
 it('lets a user through and sends a visitor to the login page, with the caller’s pageFrom', async () => {
   const app = await mountPage('/pages/discover/discover', { pages: { '/pages/login/login': defineComponent({ render: () => h('p') }) } })
-  expect(requireLogin({ username: '100001' } as CurrentUser)).toBe(true)
+  expect(requireLogin(aCurrentUser())).toBe(true)
   await app.flush()
   expect(app.navigator.stackPaths()).toEqual(['/pages/discover/discover'])
 

@@ -1,5 +1,5 @@
 import { openPage } from '@/platform/navigator'
-import type { CurrentUser } from './AuthService'
+import type { CurrentUser } from './records/auth'
 
 export const LOGIN_PAGE = '/pages/login/login'
 

@@ -1,4 +1,8 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { setToken } from '@/utils/TokenUtil'
 import type { MockApp } from '../../mock-api/app'
+import { issueTokens } from '../../mock-api/lib'
+import { demoLogins } from '../../mock-api/seed'
 import { startMockServer } from '../../mock-api/server'
 
 // The demo server on a loopback port for component and service tests that need real HTTP (a
@@ -14,4 +18,23 @@ export interface DemoServer {
 export async function startDemoServer(): Promise<DemoServer> {
   const server = await startMockServer({ allowAnyOrigin: true })
   return { root: `${server.url}api`, mock: server.mock, close: server.close }
+}
+
+/**
+ * One demo server for the test file: before each test it is re-seeded and made the server root,
+ * and the demo owner is logged in. Gives the running server.
+ */
+export function useDemoServerAsOwner(): () => DemoServer {
+  let demo: DemoServer | undefined
+  beforeAll(async () => {
+    demo = await startDemoServer()
+  })
+  afterAll(() => demo?.close())
+  beforeEach(async () => {
+    demo!.mock.reset()
+    vi.stubEnv('VITE_SERVER_ROOT', demo!.root)
+    const { token, refreshToken, expireSeconds } = issueTokens(demo!.mock.state, demoLogins.owner.username)
+    await setToken(token, refreshToken, expireSeconds)
+  })
+  return () => demo!
 }

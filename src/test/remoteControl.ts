@@ -4,7 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { sheetHostKey, type SheetHost } from '@/components/car/sheet/sheetHost'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
+import { aBoundCar } from './fixtures/loveCar'
 
 /** setTimeout and Date are faked; setImmediate stays real so that flushPromises still works. */
 export function useFakeClock(now = 0): void {
@@ -33,22 +34,8 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject }
 }
 
-export function bindingVehicle(vin = 'LKVE3A2B3PA100001'): BindingVehicle {
-  return {
-    vin,
-    carModelName: 'ILO 标准版',
-    carModelDiagram: '',
-    control: 1,
-    carType: 1,
-    firstBindTime: null,
-    createTime: '2024-01-01 10:00:00',
-    iccid: null,
-    idName: '',
-    idNo: '',
-    mobile: '',
-    devId: '',
-  }
-}
+/** The demo owner's bound car, by the name the sheet tests know it by. */
+export const bindingVehicle = (): BindingVehicle => aBoundCar()
 
 export interface MountedSheet {
   wrapper: VueWrapper
@@ -60,7 +47,7 @@ export function mountSheet(component: Component, props: Record<string, unknown> 
   const host = { isPullDown: vi.fn(), refresh: vi.fn() }
   const wrapper = mount(component, {
     attachTo: document.body,
-    props: { show: true, bgBox: 300, servicePassword: '******', bindingVehicle: bindingVehicle(), ...props },
+    props: { show: true, bgBox: 300, servicePassword: '******', bindingVehicle: aBoundCar(), ...props },
     global: { provide: { [sheetHostKey as symbol]: host satisfies SheetHost } },
   })
   return { wrapper, host }

@@ -1,4 +1,4 @@
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 
 /** What a page toasts for a failed operation: the service's text, never an error record. */
 export function failureText(e: unknown): string {

@@ -1,5 +1,5 @@
 // A user's points records and the account figures derived from them.
-import type { PointsAccount } from '../../../src/service/AccountService'
+import type { PointsAccount } from '../../../src/service/records/account'
 import { own } from '../../json'
 import type { MockPointsRecord, WithPoints } from './state'
 

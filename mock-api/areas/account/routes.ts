@@ -1,7 +1,7 @@
 // "/account/": the points account. Serves
 //   GET /account/current, GET /account/integral/recordList, GET /account/integral/recordListGTAndLT
 import type { Hono } from 'hono'
-import type { PointsRecord } from '../../../src/service/AccountService'
+import type { PointsRecord } from '../../../src/service/records/account'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { accountOf, pointsOf } from './points'

@@ -1,5 +1,5 @@
 // State of the advertisement area: the advertisement of each type.
-import type { Advertisement } from '../../../src/service/AdvertisementService'
+import type { Advertisement } from '../../../src/service/records/advertisement'
 import type { Json } from '../../json'
 
 /** An advertisement as the server stores and sends it; the app reads it as `Advertisement`. */

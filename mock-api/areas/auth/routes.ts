@@ -6,7 +6,7 @@
 // Tokens expire after the lifetime of state.settings; a refresh uses up the refresh token and the
 // login token it was issued with.
 import type { Hono } from 'hono'
-import type { CurrentUser } from '../../../src/service/AuthService'
+import type { CurrentUser } from '../../../src/service/records/auth'
 import { own } from '../../json'
 import { fail, formOf, issueTokens, ok, requireUser, tokenOf, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { MobilePattern, PasswordPattern } from '../../patterns'

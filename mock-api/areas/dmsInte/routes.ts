@@ -4,7 +4,7 @@
 // hour, so that no account can walk through the owners of every car; the binding forms compare it
 // with what was typed.
 import type { Hono } from 'hono'
-import type { CarOwnerInfo } from '../../../src/service/DmsInte'
+import type { CarOwnerInfo } from '../../../src/service/records/dealer'
 import { own } from '../../json'
 import { fail, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'

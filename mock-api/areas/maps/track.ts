@@ -1,7 +1,7 @@
 // GET "/myVehicle/carRealTimeData/findTrack/{vin}?startTime=&endTime=": the recorded points of the
 // user's own car between two times (epoch milliseconds), served by the car's area.
 import type { Hono } from 'hono'
-import type { TrackPoint } from '../../../src/service/vehicleRecords'
+import type { TrackPoint } from '../../../src/service/records/vehicle'
 import { fail, ok, type MockContext, type MockEnv } from '../../lib'
 import { ownCar } from '../myVehicle/commands'
 import { chinaTime } from './seed'

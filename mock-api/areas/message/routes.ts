@@ -1,7 +1,7 @@
 // "/message/": the user's messages and their unread statistics. Serves
 //   GET /message/statisticResult
 import type { Hono } from 'hono'
-import type { MessageStatisticResult } from '../../../src/service/MessageService'
+import type { MessageStatisticResult } from '../../../src/service/records/message'
 import { ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import { MessageTypes } from './state'
 

@@ -2,7 +2,7 @@
 // offer, and the binding itself. (Unbinding is "/auth/unbindVehicle".) The server checks the owner
 // data itself: what the app compares before sending is only for its messages.
 import type { Hono } from 'hono'
-import type { BindingVehicle, CarModelRow } from '../../../src/service/LoveCarService'
+import type { BindingVehicle, CarModelRow } from '../../../src/service/records/loveCar'
 import { own } from '../../json'
 import { fail, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockState, MockUser } from '../../seed'

@@ -1,7 +1,7 @@
 // The demo server's simulated cars: what each car reports (lock, power, charging, doors, lights,
 // battery, position) and the results of accepted remote commands waiting for their poll. Tests set
 // any of it through PATCH /__mock/state under `carLive.<VIN>`.
-import type { VehicleCurrentData, VehiclePosition, VehicleStatus } from '../../../src/service/vehicleRecords'
+import type { VehicleCurrentData, VehiclePosition, VehicleStatus } from '../../../src/service/records/vehicle'
 
 export interface CarDoors {
   leftFront: boolean

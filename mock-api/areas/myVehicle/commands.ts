@@ -7,6 +7,7 @@ import { fail, formOf, ok, requireUser, tokenOf, type MockContext, type MockCont
 import type { MockState, MockUser } from '../../seed'
 import { lockoutMinutes, PasswordText, servicePasswordGuard } from '../auth/lockout'
 import { currentDataOf, parkedCar, positionOf, vehicleStatusOf, type CarEffect, type CarLiveState } from './carLive'
+import { appointmentRefusal } from './chargeSettings'
 import { inControlWindow, NeedPasswordText } from './controlWindow'
 import { queueResult, settleCar, takeResult } from './controlResults'
 import type { MockCar } from './state'
@@ -49,7 +50,9 @@ const commands: Record<string, CommandHandler> = {
     if (instruction === '00') return { cmd: 38, text: '关闭成功', effect: { airConditionerOn: false } }
     return { cmd: 38, text: '启动成功', effect: { airConditionerOn: true, airConditionerMode: airConditionerModeOf(instruction, form) } }
   },
-  sendAppointmentCharge(car, instruction) {
+  sendAppointmentCharge(car, instruction, form) {
+    const refused = appointmentRefusal(instruction, form)
+    if (refused) return { refused }
     switch (instruction) {
       case '01':
         if (!car.gunConnected && !car.charging) return { cmd: 41, text: '开始充电失败' }

@@ -8,10 +8,14 @@
 //                                                                                        (commands.ts)
 //   GET  /myVehicle/saveAirTime, GET /myVehicle/getAirTime                             (airConditioner.ts)
 //   GET  /myVehicle/carRealTimeData/findTrack/:vin                                    (../maps/track.ts)
+//   GET  /myVehicle/getVehicleChargeSetting/:vin, POST /myVehicle/vehicleChargeSetting/:vin,
+//   POST /myVehicle/vehicleChargeStatus/:vin, GET /myVehicle/clearVehicleChargeInfo/:vin/:instruction
+//                                                                                          (charge.ts)
 import type { Hono } from 'hono'
 import type { MockContext, MockEnv } from '../../lib'
 import { registerAirTime } from './airConditioner'
 import { registerBinding } from './binding'
+import { registerCharge } from './charge'
 import { registerTrack } from '../maps/track'
 import { registerCommands } from './commands'
 
@@ -20,4 +24,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerCommands(api, ctx)
   registerAirTime(api, ctx)
   registerTrack(api, ctx)
+  registerCharge(api, ctx)
 }

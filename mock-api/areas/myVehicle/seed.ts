@@ -60,6 +60,7 @@ export function createVehicleSeed(): VehicleState {
       [demoVins.unboundNoControl]: parkedCar({ online: false, soc: 88, range: 401.5, mileage: 2011.3 }),
     },
     controlWindows: {},
+    chargeSettings: {},
     airTimes: {},
   }
 }

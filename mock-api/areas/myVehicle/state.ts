@@ -1,6 +1,7 @@
 // State of the own-car area: the car models, the cars with their bindings, and what each simulated
 // car reports (carLive.ts).
 import type { CarLiveState } from './carLive'
+import type { StoredChargeSetting } from './chargeSettings'
 
 export interface CarModel {
   /** Model code, sent as `carModel` and held by the dealer system as `seriesCode`. */
@@ -43,6 +44,8 @@ export interface VehicleState {
   carLive: Record<string, CarLiveState>
   /** Until when (epoch milliseconds) a login may command a car, by "<VIN> <token>" (controlWindow.ts). */
   controlWindows: Record<string, number>
+  /** Charge settings by VIN; a car without one has nothing stored (chargeSettings.ts). */
+  chargeSettings: Record<string, StoredChargeSetting>
   /** Air-conditioning run times the sheet saved: minutes by username, then by VIN (airConditioner.ts). */
   airTimes: Record<string, Record<string, number>>
 }

@@ -2,7 +2,7 @@
 //   GET /public/smsCaptcha/:kind, POST /public/validActionSmsCaptcha,
 //   POST /public/emailCaptcha/send/, POST /public/emailCaptcha/send/:kind
 import type { Hono } from 'hono'
-import type { SmsCaptchaResult } from '../../../src/service/SmsService'
+import type { SmsCaptchaResult } from '../../../src/service/records/sms'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { MobilePattern } from '../../patterns'
 import type { MockState } from '../../seed'

@@ -11,7 +11,7 @@
 //   GET  /showroom/demoPicture/{name}.svg          the seed's pictures
 import type { Hono } from 'hono'
 import type { CatalogueModel, CatalogueSeries, SeriesModelList, VersionColors } from '../../../src/service/records/showroom'
-import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/vehicleRecords'
+import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/records/vehicle'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { MobilePattern } from '../../patterns'

@@ -2,8 +2,8 @@
 //   GET /user/info/:userId, GET /user/blacklist, POST /user/blacklist/add, POST /user/blacklist/remove,
 //   GET /user/interact/statistic/:userId
 import type { Hono } from 'hono'
-import type { UserSummary } from '../../../src/service/AuthService'
-import type { UserInfo } from '../../../src/service/UserService'
+import type { UserSummary } from '../../../src/service/records/auth'
+import type { UserInfo } from '../../../src/service/records/user'
 import { own } from '../../json'
 import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockUser } from '../../seed'

@@ -4,10 +4,10 @@ import PayPass from './PayPass.vue'
 import type { PayPassOwner } from './payPassActions'
 import { navigator } from '@/platform/navigator'
 import { AuthService } from '@/service/AuthService'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError, type Done } from '@/service/request'
 import { deferred, isDrawn, typeDigits, type Deferred } from '@/test/remoteControl'
 
-let checks: Deferred<unknown>[]
+let checks: Deferred<Done>[]
 let sent: string[]
 let wrapper: VueWrapper
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   sent = []
   vi.spyOn(AuthService, 'servicePasswordController').mockImplementation((digits) => {
     sent.push(digits)
-    const check = deferred<unknown>()
+    const check = deferred<Done>()
     checks.push(check)
     return check.promise
   })

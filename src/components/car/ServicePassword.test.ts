@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { AuthService } from '@/service/AuthService'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError, type Done } from '@/service/request'
 import { deferred, elapse, useFakeClock } from '@/test/remoteControl'
 import ServicePassword from './ServicePassword.vue'
 import { runServicePasswordAction, type ServicePasswordOwner } from './servicePasswordActions'
 
 let wrapper: VueWrapper
-let check: ReturnType<typeof deferred<unknown>>
+let check: ReturnType<typeof deferred<Done>>
 
 beforeEach(() => {
   useFakeClock()

@@ -1,6 +1,6 @@
 // The air-conditioning rules the sheet and the stand-alone page share: how a fan drag or a one-touch
 // mode changes the settings, the state-of-charge rule of a start, and the run times.
-import { sameCode, type Code } from '@/service/vehicleRecords'
+import { sameCode, type Code } from '@/service/records/vehicle'
 
 /** "01" cooling by fan, "02" heating by fan, "11" a one-touch mode, "00" nothing chosen. */
 export type AirInstruction = '00' | '01' | '02' | '11'

@@ -3,7 +3,8 @@
 import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import type { PageQuery } from '@/platform/navigator'
-import { LoveCarService, type CarModelRow } from '@/service/LoveCarService'
+import { LoveCarService } from '@/service/LoveCarService'
+import type { CarModelRow } from '@/service/records/loveCar'
 import { isCreditCode, isIdCardNo } from '@/utils/CertificateUtil'
 
 export interface CertificateKind {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { usePagedList, type FetchPage, type PageAnswer, type PageAsk } from '@/composables/usePagedList/usePagedList'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import PagedList, { PagedListEndLine } from './PagedList.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))

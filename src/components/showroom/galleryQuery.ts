@@ -1,4 +1,4 @@
-import type { CarPictureGroup } from '@/service/vehicleRecords'
+import type { CarPictureGroup } from '@/service/records/vehicle'
 
 // The galleries get their pictures as JSON texts in the route. A text that does not parse, or is
 // not a list, counts as a missing list: the page shows its tip.

@@ -1,4 +1,4 @@
-import type { Code } from '@/service/vehicleRecords'
+import type { Code } from '@/service/records/vehicle'
 
 // The guide price of the parameter table: the whole yuan grouped by thousands with ",", a fraction
 // kept as the server wrote it.

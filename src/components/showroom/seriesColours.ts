@@ -1,4 +1,4 @@
-import type { CarBaseVariant, CarPictureGroup } from '@/service/vehicleRecords'
+import type { CarBaseVariant, CarPictureGroup } from '@/service/records/vehicle'
 import type { VehicleSeriesModel } from '@/service/records/showroom'
 
 // How the series details link a version to the colour variants of its series, and the frames of

@@ -9,7 +9,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { useBusListener } from '@/composables/useBusListener/useBusListener'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import { usePageInterval } from '@/composables/usePageInterval/usePageInterval'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import { VehicleService } from '@/service/VehicleService'
 import {
   applyCurrentData,
@@ -17,7 +17,7 @@ import {
   applyVehicleStatus,
   initialVehicleInfoData,
   type VehicleStatusAnswer,
-} from '@/service/vehicleRecords'
+} from '@/service/records/vehicle'
 
 export const REFRESH_MS = 10_000
 

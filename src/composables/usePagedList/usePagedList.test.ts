@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/ui'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { mountPage, unmountPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 import { startPullDownRefresh, topEntry } from '@/platform/navigator/stack'
@@ -164,6 +164,17 @@ describe('usePagedList runs and failures', () => {
     expect(ids(list)).toHaveLength(pageNum * 10)
     void list.loadMore()
     expect(calls[3].ask.pageNum).toBe(pageNum + 1)
+  })
+
+  it.each([
+    ['worded by the page', (text: string) => '收藏数据获取失败，' + text, ['收藏数据获取失败，网络请求失败']],
+    ['only logged', null, []],
+  ] as const)('a failed page toasts its text %s', async (_, failToast, toasts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const list = make(() => Promise.reject(new ServiceError('网络请求失败')), { failToast })
+    await list.refresh()
+    expect(list.state.value).toBe('error')
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
   it('sends one request while one is on its way', async () => {

@@ -17,7 +17,8 @@
  *   page's pull-down refresh (which it stops when the answer is in) and reach-bottom.
  * - An answer that comes after a newer refresh started, or after the page closed, changes nothing.
  * - A failed page is asked again at the next reach-bottom (or the error line's tap); it is never
- *   skipped. A failed refresh keeps the rows shown.
+ *   skipped. A failed refresh keeps the rows shown. Its text is toasted (`failToast` words it, or
+ *   with null only logs it).
  * - `growth`: 'next-page' asks page n+1 of `pageSize` rows; 'grow-size' asks page 1 of
  *   (n+1) × `pageSize` rows, for servers that page by size.
  * - `endRule`, when the list is finished after an answer:
@@ -59,6 +60,8 @@ export interface PagedListOptions<T> {
   growth?: PagedListGrowth
   /** 'total-reached' unless given. */
   endRule?: PagedListEndRule
+  /** The toast of a failed page made from its text (the text itself unless given); null only logs it. */
+  failToast?: ((text: string) => string) | null
 }
 
 export interface PagedList<T> {
@@ -88,6 +91,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const { pageSize, key } = options
   const growth = options.growth ?? 'next-page'
   const endRule = options.endRule ?? 'total-reached'
+  const failToast = options.failToast === undefined ? (text: string) => text : options.failToast
 
   const rows = shallowRef<readonly T[]>([])
   const state = ref<PagedListState>('idle')
@@ -112,7 +116,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       if (mine !== run) return
       errorText.value = failureText(e)
       state.value = 'error'
-      void toast(errorText.value)
+      if (failToast) void toast(failToast(errorText.value))
+      else console.warn('[paged list] page', ask.pageNum, 'failed:', errorText.value)
       return
     }
     if (mine !== run) return

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/ui'
-import type { CarPictureGroup } from '@/service/vehicleRecords'
+import type { CarPictureGroup } from '@/service/records/vehicle'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 
 vi.mock('@/platform/ui', () => ({ previewImage: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navState, startPullDownRefresh } from '@/platform/navigator/stack'
-import type { CarBase } from '@/service/vehicleRecords'
+import type { CarBase } from '@/service/records/vehicle'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 

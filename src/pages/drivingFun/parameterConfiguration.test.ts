@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { CarBase, CarBaseConfig } from '@/service/vehicleRecords'
+import type { CarBase, CarBaseConfig } from '@/service/records/vehicle'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { toast } from '@/platform/ui'
 import type { VehicleSeriesModel } from '@/service/records/showroom'
-import type { CarBaseVariant } from '@/service/vehicleRecords'
+import type { CarBaseVariant } from '@/service/records/vehicle'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { toast } from '@/platform/ui'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { VehicleService } from '@/service/VehicleService'
 import { elapse, useFakeClock } from '@/test/remoteControl'
 

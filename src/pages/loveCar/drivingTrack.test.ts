@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { ServiceError } from '@/service/request'
-import type { TrackPoint } from '@/service/vehicleRecords'
+import type { TrackPoint } from '@/service/records/vehicle'
 import { transformFromWGSToGCJ } from '@/utils/transformFromWGSToGCJ'
 
 const svc = vi.hoisted(() => ({

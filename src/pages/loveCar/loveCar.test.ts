@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
 import { bus } from '@/platform/events'
 import { navState, startPullDownRefresh } from '@/platform/navigator/stack'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import LoveCar from './loveCar.vue'
-import type { VehiclePosition, VehicleStatus } from '@/service/vehicleRecords'
+import type { VehiclePosition, VehicleStatus } from '@/service/records/vehicle'
 
 const svc = vi.hoisted(() => ({
   current: vi.fn(),
@@ -39,6 +39,7 @@ vi.mock('@/service/VehicleService', async (original) => ({
     getVccButtonStatus: (vin: string) => svc.status(vin),
     getCurrentVehicleData: (vin: string) => svc.data(vin),
     getCurrentPosition: (vin: string) => svc.position(vin),
+    getVehicleChargeSetting: () => Promise.resolve({ chargingTimeMode: null, chargingTimeMode2: null }),
   },
 }))
 vi.mock('@/platform/ui', () => svc.ui)
@@ -450,15 +451,16 @@ describe('the gate and the sheet host', () => {
     expect(page.navigator.currentPage()).toEqual({ path: '/pages/login/login', query: { from: 'loveCar' } })
   })
 
-  it('a placeholder sheet closes and hands the pull-down back', async () => {
+  it('the charging sheet opens on "充电"; an outside tap closes it and hands the pull-down back', async () => {
     await open()
     await tap('充电')
-    const dialog = page.top().find('[role="dialog"]')
-    expect(dialog.attributes('aria-label')).toBe('预约充电')
-    await dialog.find('button').trigger('click')
+    const dialog = () => document.querySelector('[role="dialog"][aria-label="预约充电"]') as HTMLElement | null
+    expect(dialog()?.style.display).not.toBe('none')
+    expect(navState.stack[0].view.pullDownEnabled).toBe(false)
+    ;(dialog()?.closest('.control-sheet')?.querySelector('.van-overlay') as HTMLElement).click()
     await page.flush()
-    expect(page.top().find('[role="dialog"]').exists()).toBe(false)
     expect(navState.stack[0].view.pullDownEnabled).toBe(true)
+    expect(page.wrapper.findComponent({ name: 'AppointmentChargingPopup' }).props('show')).toBe(false)
   })
 })
 

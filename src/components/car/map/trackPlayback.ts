@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { MarkerAnimationPort } from '@/platform/map/types'
-import type { TrackPoint } from '@/service/vehicleRecords'
+import type { TrackPoint } from '@/service/records/vehicle'
 import { headingText } from './trackFormat'
 
 // The driving track's playback: the car marker drives from fixed point to fixed point, one

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { modal, toast } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { VehicleService } from '@/service/VehicleService'
-import type { VehicleStatus } from '@/service/vehicleRecords'
+import type { VehicleStatus } from '@/service/records/vehicle'
 import { elapse, isDrawn, mountSheet, tapButton, typeDigits, useFakeClock, type MountedSheet } from '@/test/remoteControl'
 import CarLockPopup from './CarLockPopup.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { modal, toast } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { VehicleService } from '@/service/VehicleService'
 import { elapse, isDrawn, mountSheet, tapButton, typeDigits, useFakeClock, type MountedSheet } from '@/test/remoteControl'
 import CarSearchPopup from './CarSearchPopup.vue'

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { PayPassOwner } from '../payPassActions'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
-import type { BindingVehicle } from '@/service/LoveCarService'
+import type { BindingVehicle } from '@/service/records/loveCar'
 import { useResultPoll } from './resultPoll'
 
 // What the find and the lock sheet share around the frame: the car tab's properties, the VIN

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { ServiceError } from '@/service/ServiceError'
+import { ServiceError } from '@/service/request'
 import { VehicleService } from '@/service/VehicleService'
 import { deferred, elapse, useFakeClock, type Deferred } from '@/test/remoteControl'
 import { useResultPoll, type ResultPollOutcome } from './resultPoll'

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { VehicleInfoData, VehicleStatusAnswer } from '@/service/vehicleRecords'
+import type { VehicleInfoData, VehicleStatusAnswer } from '@/service/records/vehicle'
 
 // What the car tab offers the control sheets it hosts. Each sheet takes its properties from the
 // car tab, binds its open flag with v-model:show, and exposes loadData() for the car tab to call

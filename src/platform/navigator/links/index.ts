@@ -4,4 +4,6 @@ export { accountLinks, type LoginPageFrom, type LoginQuery } from './accountLink
 export { advertisementLinks, type AdvertisementPopQuery } from './advertisementLinks'
 export * from './carLinks'
 export * from './carServiceLinks'
+export * from './checkoutLinks'
+export * from './mallLinks'
 export * from './showroomLinks'

@@ -1,3 +1,5 @@
+import type { Json, PageResult } from '../request'
+
 // Records of the vehicle area and the pure mappings that turn the server's answers into the
 // page-side record `vehicleInfoData`. Codes arrive as numbers or numeric text, so every test of
 // a code goes through `sameCode`.
@@ -90,6 +92,22 @@ export interface TrackPoint {
   speed: Code
   mileage: Code
   currentTime: string
+}
+
+/** The air-conditioning mode of "/myVehicle/vehicleStatusInfo/": 1 cooling, 2 heating, 3 defrost. */
+export interface VehicleStatusInfo {
+  airConditionerState?: Code
+}
+
+/** Answers of the catalogue and car operations no page calls (appearance, interior, config, control status); kept whole. */
+export type CatalogueAnswer = Json
+
+/** A list answer of the catalogue, a page whose fields may be missing: callers read `list`. */
+export type ListAnswer<T> = Partial<PageResult<T>>
+
+/** An answer that wraps its records in `data`. */
+export interface DataAnswer<T> {
+  data?: T | null
 }
 
 /** A car series of the showroom. */

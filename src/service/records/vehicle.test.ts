@@ -16,7 +16,7 @@ import {
   sameCode,
   shortPositionName,
   type VehicleStatus,
-} from './vehicleRecords'
+} from './vehicle'
 
 // A car with everything closed, off and locked: no abnormal item.
 const quiet: VehicleStatus = {
