@@ -5,5 +5,6 @@ export { advertisementLinks, type AdvertisementPopQuery } from './advertisementL
 export * from './carLinks'
 export * from './carServiceLinks'
 export * from './checkoutLinks'
+export * from './communityLinks'
 export * from './mallLinks'
 export * from './showroomLinks'
