@@ -70,11 +70,17 @@ test('no socket is open while the upgrade page is hidden; showing it connects ag
 
 test("the SIM page shows the plan, its store opens with the car's token, and the close bar leads to the discover tab", async ({ page, mock, openApp }) => {
   await start(page, mock, openApp)
+  const chartChunks: string[] = []
+  page.on('request', (r) => /\/assets\/echarts-[^/]*\.js$/.test(new URL(r.url()).pathname) && chartChunks.push(r.url()))
+  await expect(page.getByRole('tab', { name: '发现' })).toBeVisible()
+  expect(chartChunks).toEqual([])
   await app(page).navigateTo(`${SIM}?uid=${demoLogins.owner.username}`)
   const sim = pageOf(page, SIM)
   await expect(sim.getByText('本月总量：8G')).toBeVisible()
   await expect(sim.getByText('本月剩余：5.75G')).toBeVisible()
-  await expect(sim.getByRole('img', { name: '剩余流量 71%' })).toBeVisible()
+  await expect(sim.getByRole('img', { name: '环形图，剩余流量：71%' })).toBeVisible()
+  await expect(sim.locator('.q-chart svg text').filter({ hasText: '71%' })).toBeVisible()
+  expect(chartChunks).toHaveLength(1)
   await expect(sim.getByText(VIN)).toBeVisible()
 
   await sim.getByRole('button', { name: '流量商城' }).click()

@@ -8,6 +8,7 @@ import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPa
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, modal: vi.fn() }))
+vi.mock('@/platform/chart/echarts', () => ({ createChart: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
 
 const G = 1048576
 const VIN = 'LKVE3A2B3PA100001'
@@ -22,7 +23,7 @@ let answers: Record<string, () => FakeAnswer | Promise<FakeAnswer>>
 const text = () => app.top().text()
 const toasts = () => ui.toast.mock.calls.map((c) => (c as unknown[])[0])
 const button = (label: string) => app.top().findAll('button').find((b) => b.text() === label)
-const ring = () => app.top().find('[role=img].sim-flow-ring').attributes('aria-label')
+const ring = () => app.top().find('.q-chart[role=img]').attributes('aria-label')
 
 async function open(): Promise<void> {
   app = await mountPage('/pages/person/person', {
@@ -61,10 +62,10 @@ describe('the SIM page', () => {
     expect(text()).toContain(VIN)
     expect(text()).toContain('本月总量：4G')
     expect(text()).toContain('本月剩余：1.5G')
-    expect(ring()).toBe('剩余流量 37%')
+    expect(ring()).toBe('环形图，剩余流量：37%')
     await tap('刷新')
     expect(http.paths().filter((p) => p.startsWith('/cusc/getPackagesSsl'))).toHaveLength(2)
-    expect(ring()).toBe('剩余流量 37%')
+    expect(ring()).toBe('环形图，剩余流量：37%')
     expect(toasts()).toEqual([])
     expect(ui.hideLoading).toHaveBeenCalled()
   })
