@@ -7,6 +7,7 @@ export const FadeForms = {
   linear200: { distance: 200, divisor: 200 },
   halfThenFull100: { distance: 100, divisor: 200 },
   full10: { distance: 10, divisor: 200 },
+  linear10: { distance: 10, divisor: 10 },
   linear100: { distance: 100, divisor: 100 },
 } as const satisfies Record<string, FadeForm>
 
@@ -57,7 +58,8 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/login/privacyPollcy',
     'pages/order/orderForm',
   ],
-  full10: ['pages/discover/chooseTalk'],
+  full10: [],
+  linear10: ['pages/discover/chooseTalk'],
   linear100: [
     'pages/order/orderDetail',
     'pages/goods/goodsList',

@@ -5,3 +5,4 @@ export { advertisementLinks, type AdvertisementPopQuery } from './advertisementL
 export * from './carLinks'
 export * from './mallLinks'
 export * from './showroomLinks'
+export * from './composeLinks'
