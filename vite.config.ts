@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
     // A file's first test also pays for transforming its imports (Vant, Leaflet), which on a loaded
     // machine can pass the 5 s default without anything being wrong.
     testTimeout: 15_000,
+    hookTimeout: 30_000,
     setupFiles: ['src/test/setup.ts'],
     // Vant's per-component style modules import .css, which Node cannot load unbundled.
     server: { deps: { inline: ['vant'] } },

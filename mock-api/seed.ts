@@ -9,6 +9,8 @@ import { createAuthSeed, demoLogins } from './areas/auth/seed'
 import { createComplaintSeed } from './areas/complaint/seed'
 import type { ComplaintSlice } from './areas/complaint/state'
 import type { AuthState } from './areas/auth/state'
+import { createCarDataSeed } from './areas/carData/seed'
+import type { CarDataState } from './areas/carData/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
@@ -58,6 +60,8 @@ export interface MockState
   community: CommunityState
   /** Recorded tracks and the map web service's places (areas/maps). */
   maps: MapsState
+  /** The owner's-manual catalogues and the downloads recorded (areas/carData). */
+  carData: CarDataState
   /** Car series, versions and appointments (areas/showroom). */
   showroom: ShowroomState
 }
@@ -81,6 +85,7 @@ export function createSeed(): MockState {
     mall: createMallSeed(owner, demoLogins.visitor.username),
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
+    carData: createCarDataSeed(),
     showroom: createShowroomSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),

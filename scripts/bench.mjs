@@ -112,6 +112,13 @@ const largestPage = pageChunks[0]
 // The map view's chunk (Leaflet, gcoord), which only the map pages load; measured apart from the page budget.
 const mapChunk = Object.values(manifest).find((c) => c.file.endsWith('.js') && readFileSync(new URL(c.file, dist), 'utf8').includes('leaflet-pane'))
 
+// The chart chunk (ECharts) and the zip chunk (fflate), which only the pages that chart or unpack
+// load; measured apart, and neither may be in what the first screen or the car tab loads.
+const chartChunk = manifest['src/platform/chart/echarts.ts']
+const zipChunk = Object.entries(manifest).find(([key]) => key.includes('node_modules/fflate/'))?.[1]
+const carTabKeys = 'src/pages/loveCar/loveCar.vue' in manifest ? staticClosure('src/pages/loveCar/loveCar.vue') : new Set()
+const heavyAtStart = [chartChunk, zipChunk].filter((c) => c && [...firstKeys, ...carTabKeys].some((key) => manifest[key] === c))
+
 const { startMockServer } = await tsImport('../mock-api/server.ts', import.meta.url)
 
 /** The demo server on a free loopback port, serving the build in `distDir`. */
@@ -320,6 +327,8 @@ const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 console.log(`fetched before the first tab was drawn: JS ${kib(sum(fetchedJs))}, CSS ${kib(sum(fetchedCss))} gzip (${fetched.join(', ')})`)
 console.log(largestPage ? `largest page chunk: ${largestPage.key} ${kib(largestPage.size)} gzip` : 'largest page chunk: no page has its own chunk yet')
 if (mapChunk) console.log(`map chunk (Leaflet, gcoord and the map view): ${kib(gz(mapChunk.file))} gzip`)
+if (chartChunk) console.log(`chart chunk (ECharts core, line and bar): ${kib(gz(chartChunk.file))} gzip`)
+if (zipChunk) console.log(`zip chunk (fflate): ${kib(gz(zipChunk.file))} gzip`)
 console.log(`first tab drawn at ${CPU_SLOWDOWN}x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms)`)
 console.log(`page push drawn at ${CPU_SLOWDOWN}x CPU slow-down, over the discover tab (first push of a page fetches its chunk):`)
 const pushMedians = PUSH_PAGES.map((path) => median(nav.pushes[path]))
@@ -349,6 +358,7 @@ const checks = [
   ['live objects after the cycles', after.objects, before.objects + OBJECTS_SLACK, kib],
   ['DOM nodes after the cycles', after.nodes, before.nodes + NODE_SLACK, String],
   ['event listeners after the cycles', after.listeners, before.listeners, String],
+  ['chart and zip chunks loaded at start-up or with the car tab', heavyAtStart.length, 0, String],
 ]
 let failed = 0
 console.log('budgets:')

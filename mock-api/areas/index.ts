@@ -6,6 +6,7 @@ import type { MockArea } from '../lib'
 import * as account from './account/routes'
 import * as advertisement from './advertisement/routes'
 import * as auth from './auth/routes'
+import * as carData from './carData/routes'
 import * as complaint from './complaint/routes'
 import * as community from './community/routes'
 import * as dmsInte from './dmsInte/routes'
@@ -32,6 +33,7 @@ export const areas: readonly MockArea[] = [
   mall,
   community,
   maps,
+  carData,
   showroom,
   complaint,
   shareAddr,

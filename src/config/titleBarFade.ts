@@ -54,19 +54,19 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   halfThenFull100: [
     'pages/discover/newsDetail',
     'pages/goods/allComments',
-    'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
-    'pages/order/orderForm',
   ],
   full10: [],
   linear10: ['pages/discover/chooseTalk'],
   linear100: [
+    'pages/loveCar/iloManual',
     'pages/order/orderDetail',
     'pages/goods/goodsList',
     'pages/discover/discover',
     'pages/goods/shoppingCart',
     'pages/goods/goods',
     'pages/goods/productDetail',
+    'pages/order/orderForm',
   ],
 }
 

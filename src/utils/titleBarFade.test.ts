@@ -33,7 +33,7 @@ describe('fade table', () => {
     expect(pages).toHaveLength(47)
     const count = (f: object) => pages.filter((p) => fadeFormOf(p) === f).length
     expect([FadeForms.linear200, FadeForms.halfThenFull100, FadeForms.full10, FadeForms.linear100].map(count)).toEqual([
-      35, 5, 1, 6,
+      35, 4, 1, 7,
     ])
   })
 
@@ -41,6 +41,8 @@ describe('fade table', () => {
     expect(fadeFormOf('/pages/login/privacyPollcy')).toBe(FadeForms.halfThenFull100)
     expect(fadeFormOf('pages/discover/chooseTalk')).toBe(FadeForms.full10)
     expect([fadeFormOf('/pages/goods/goods'), fadeFormOf('/pages/goods/productDetail')]).toEqual([FadeForms.linear100, FadeForms.linear100])
+    // The order form fades linearly over 100 px, as the mall's other pages do.
+    expect(fadeFormOf('/pages/order/orderForm')).toBe(FadeForms.linear100)
     expect(fadeFormOf('/pages/login/login')).toBeUndefined()
   })
 })

@@ -1,12 +1,13 @@
 // The mall area: "/product/info/{id}", the cart under "/shoppingCart/" (itemList, saveItem,
 // deleteItem, multiDeleteItem, clearAll, item/switchCheckedAll, item/switchChecked/{packageId}),
-// the catalogue's pictures at "/mall/pictures/{name}.svg", and the shop window, reviews and
-// favourites of catalogue.ts.
+// the catalogue's pictures at "/mall/pictures/{name}.svg", the shop window, reviews and
+// favourites of catalogue.ts, and the addresses, orders and payments of checkout.ts.
 import type { Hono } from 'hono'
 import type { CartItem } from '../../../src/service/records/cart'
 import type { ProductInfo } from '../../../src/service/records/product'
 import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { basicInfoOf, packageOf, productOf, registerCatalogue, seckillInfoOf } from './catalogue'
+import { registerCheckout, registerCheckoutOrigin } from './checkout'
 import { mallPictures } from './seed'
 import type { MallState, MockCartLine, MockProduct } from './state'
 
@@ -55,6 +56,7 @@ function escapeXml(text: string): string {
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const mall = () => ctx.state.mall
   registerCatalogue(api, ctx)
+  registerCheckout(api, ctx)
 
   api.get('/product/info/:id', (c) => {
     const product = productOf(mall(), c.req.param('id'))
@@ -146,3 +148,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     return ok(c, null)
   })
 }
+
+export const registerOrigin = registerCheckoutOrigin

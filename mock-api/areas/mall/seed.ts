@@ -1,8 +1,9 @@
 // The demo mall: a small catalogue of car accessories and points goods, and the demo owner's cart.
 // Several prices (0.29, 0.57, 1.15, 2.30) are ones that binary floats get wrong.
+import { createCheckoutSeed } from './checkoutSeed'
 import type { MallState, MockPicture, MockProduct, MockReview } from './state'
 
-function dateTimeText(d: Date): string {
+export function dateTimeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
@@ -213,5 +214,6 @@ export function createMallSeed(ownerUsername: string, visitorUsername: string, n
       ],
       [visitorUsername]: [],
     },
+    checkout: createCheckoutSeed(ownerUsername, now, dateTimeText(now)),
   }
 }

@@ -1,5 +1,6 @@
-// The mall area's state: the catalogue with its categories, banners, flash sales and reviews, and
-// each user's cart, favourites and review likes.
+// The mall area's state: the catalogue with its categories, banners, flash sales and reviews,
+// each user's cart, favourites and review likes, and the checkout (checkoutState.ts).
+import type { CheckoutState } from './checkoutState'
 
 export interface MockPackage {
   id: number
@@ -109,4 +110,6 @@ export interface MallState {
   reviewLikes: Record<string, string[]>
   /** Favourites by username, newest first. */
   favorites: Record<string, MockFavorite[]>
+  /** Receiver addresses, orders and payments. */
+  checkout: CheckoutState
 }

@@ -34,8 +34,8 @@ export function soldPercent(info: Pick<SeckillInfo, 'totalCount' | 'remainCount'
   return Math.min(100, Math.max(0, ((info.totalCount - info.remainCount) / info.totalCount) * 100))
 }
 
-/** The buy button buys at the flash price while the offer runs and units remain. */
-export const buysAtFlashPrice = (info: SeckillInfo | null): boolean => !!info && !info.expired && info.remainCount > 0
+/** The buy button buys at the flash price while the offer runs and units remain: the order form's rule too. */
+export { isLiveOffer as buysAtFlashPrice } from '@/utils/integralPrice'
 
 const twoDigits = (n: number) => (n < 10 ? '0' + n : String(n))
 
