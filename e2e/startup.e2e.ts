@@ -2,7 +2,7 @@ import { demoLogins } from '../mock-api/seed'
 import { tokenTag } from '../mock-api/redact'
 import { app } from './app'
 import { expect, test, type MockHelpers } from './fixtures'
-import { noLaunchAdPage } from './scenarios'
+import { noLaunchAds } from './scenarios'
 import { carTabPage, currentPath } from './session'
 
 const DISCOVER = '/pages/discover/discover'
@@ -11,7 +11,7 @@ const CAR_PAGE = '/pages/loveCar/loveCar'
 const BIND_PAGE = '/pages/person/newCurrBindCar'
 
 async function noAdvertisement(mock: MockHelpers): Promise<void> {
-  await mock.given(noLaunchAdPage)
+  await mock.given(noLaunchAds)
 }
 
 test.describe('launch advertisement', () => {

@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and measures it against the performance budgets: gzip size of what
 // the first screen loads and of the largest page chunk; in Chromium at 4x CPU slow-down the time from
-// navigation to the first tab drawn (median of 5 cold starts) and the time from a page push to the
+// navigation to the first tab drawn (its header and section strip, median of 5 cold starts) and the time from a page push to the
 // frame that shows the page; and whether memory comes back to its level after 100 push/back cycles.
 // Pushes and cycles drive the navigator of the test build (VITE_TEST_HOOKS=1), built into a
 // temporary folder. The car tab's own refresh is checked by e2e/carTab.e2e.ts.
@@ -152,12 +152,23 @@ async function phonePage(browser) {
   return { context, page, cdp }
 }
 
-/** Resolves with the frame's time, counted from the navigation's start, once the discover tab is drawn. */
+/**
+ * Resolves with the frame's time, counted from the navigation's start, once the discover tab is
+ * drawn: the tab bar, and on the tab itself its header (the search field) and its section strip
+ * with the labels.
+ */
 async function discoverTabDrawn(page) {
   const drawn = await page.waitForFunction(
     () => {
-      const bar = document.querySelector('[role=tablist]')
-      const shown = !!bar && bar.getBoundingClientRect().height > 0 && location.hash.includes('pages/discover/discover')
+      const seen = (el) => !!el && el.getBoundingClientRect().height > 0
+      const top = document.querySelector('.q-page--top[data-route="/pages/discover/discover"]')
+      const strip = top?.querySelector('nav[aria-label="发现分区"]')
+      const shown =
+        seen(document.querySelector('[role=tablist][aria-label="主导航"]')) &&
+        seen(top?.querySelector('input[placeholder="搜索"]')) &&
+        seen(strip) &&
+        strip.querySelectorAll('button').length === 5 &&
+        location.hash.includes('pages/discover/discover')
       return shown && performance.now()
     },
     undefined,

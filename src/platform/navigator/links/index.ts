@@ -4,6 +4,7 @@ export { accountLinks, type LoginPageFrom, type LoginQuery } from './accountLink
 export { advertisementLinks, type AdvertisementPopQuery } from './advertisementLinks'
 export * from './carLinks'
 export * from './checkoutLinks'
+export * from './communityLinks'
 export * from './mallLinks'
 export * from './showroomLinks'
 export * from './composeLinks'
