@@ -59,6 +59,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   full10: ['pages/discover/chooseTalk'],
   linear100: [
     'pages/order/orderDetail',
+    'pages/order/myOrders',
     'pages/goods/goodsList',
     'pages/discover/discover',
     'pages/goods/shoppingCart',

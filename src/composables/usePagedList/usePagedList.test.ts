@@ -71,6 +71,10 @@ describe('usePagedList end rules', () => {
     // a total of a page or more never ends the list by this rule: the empty page does
     ['total-below-page-size', 25, false, [1, 2, 3, 4], 25],
     ['page-num-mismatch', 25, true, [1, 2, 3, 4], 25],
+    // the first page's total below a page ends at once; later only a repeated page number does
+    ['first-total-then-page-num', 3, true, [1], 3],
+    ['first-total-then-page-num', 10, true, [1, 2], 10],
+    ['first-total-then-page-num', 25, true, [1, 2, 3, 4], 25],
     ['none', 20, false, [1, 2, 3], 20],
   ] as const)('%s over %i rows asks pages %j and shows %i rows', async (endRule, count, clamp, pages, shown) => {
     const { asks, fetch } = server(count, { clamp })

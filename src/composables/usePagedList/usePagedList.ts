@@ -25,8 +25,12 @@
  *   'total-reached'          the rows shown reach the answer's `total`;
  *   'total-below-page-size'  the answer's `total` is below the page size asked;
  *   'page-num-mismatch'      the answer's `pageNum` is not the one asked (its rows are not added);
+ *   'first-total-then-page-num'  the first page ends it when its `total` is below the page size,
+ *                            every page when its `pageNum` is not the one asked;
  *   'none'                   only by the rule below.
  *   An answer that adds no row always finishes the list, so that it never asks in a loop.
+ * - `pageHooks: false` leaves reach-bottom and pull-down to the page, for a page of several lists
+ *   (one per tab) that drives only the one shown; `refresh({ clear: true })` empties the rows at once.
  * - Rows are keyed by `key`: an appended page adds only rows not shown yet, and the rows already
  *   shown keep their objects, so nothing shown re-renders.
  */
@@ -38,7 +42,7 @@ import { failureText } from '@/utils/failureText'
 
 export type PagedListState = 'idle' | 'loading' | 'finished' | 'error'
 export type PagedListGrowth = 'next-page' | 'grow-size'
-export type PagedListEndRule = 'total-reached' | 'total-below-page-size' | 'page-num-mismatch' | 'none'
+export type PagedListEndRule = 'total-reached' | 'total-below-page-size' | 'page-num-mismatch' | 'first-total-then-page-num' | 'none'
 export type RowKey = string | number
 
 /** What one request asks for. */
@@ -62,6 +66,8 @@ export interface PagedListOptions<T> {
   endRule?: PagedListEndRule
   /** The toast of a failed page made from its text (the text itself unless given); null only logs it. */
   failToast?: ((text: string) => string) | null
+  /** False: the page calls loadMore and refresh itself (true unless given). */
+  pageHooks?: boolean
 }
 
 export interface PagedList<T> {
@@ -72,17 +78,19 @@ export interface PagedList<T> {
   /** The failure text while the state is `error`. */
   readonly errorText: Readonly<Ref<string>>
   readonly key: (row: T) => RowKey
-  refresh(): Promise<void>
+  /** `clear`: the rows go at once instead of when the answer comes. */
+  refresh(options?: { clear?: boolean }): Promise<void>
   loadMore(): Promise<void>
 }
 
 const isRepeat = <T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk) =>
-  rule === 'page-num-mismatch' && Number(answer.pageNum) !== ask.pageNum
+  (rule === 'page-num-mismatch' || rule === 'first-total-then-page-num') && Number(answer.pageNum) !== ask.pageNum
 
 function isFinished<T>(rule: PagedListEndRule, answer: PageAnswer<T>, ask: PageAsk, shown: number, added: number): boolean {
   if (added === 0) return true
   if (rule === 'total-reached') return shown >= Number(answer.total)
   if (rule === 'total-below-page-size') return Number(answer.total) < ask.pageSize
+  if (rule === 'first-total-then-page-num' && ask.pageNum === 1 && Number(answer.total) < ask.pageSize) return true
   return isRepeat(rule, answer, ask)
 }
 
@@ -138,9 +146,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     state.value = isFinished(endRule, answer, ask, rows.value.length, added.length) ? 'finished' : 'idle'
   }
 
-  async function refresh(): Promise<void> {
+  async function refresh(refreshOptions?: { clear?: boolean }): Promise<void> {
     const mine = ++run
     pages = 0
+    if (refreshOptions?.clear) rows.value = []
     await take(askFor(1), true, mine)
     if (mine === run && pulling) {
       pulling = false
@@ -154,11 +163,13 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   }
 
   if (getCurrentInstance()) {
-    onReachBottom(() => loadMore())
-    onPullDownRefresh(() => {
-      pulling = true
-      return refresh()
-    })
+    if (options.pageHooks !== false) {
+      onReachBottom(() => loadMore())
+      onPullDownRefresh(() => {
+        pulling = true
+        return refresh()
+      })
+    }
     onUnmounted(() => {
       run += 1
     })
