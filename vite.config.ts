@@ -3,11 +3,12 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './scripts/csp.ts'
+import { firstScreenPreload } from './scripts/preload.ts'
 import { rpxPostcss } from './scripts/rpx.ts'
 
 // One build for the web view and for the tests; settings come from VITE_* variables.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

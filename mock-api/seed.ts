@@ -9,8 +9,12 @@ import { createAuthSeed, demoLogins } from './areas/auth/seed'
 import { createComplaintSeed } from './areas/complaint/seed'
 import type { ComplaintSlice } from './areas/complaint/state'
 import type { AuthState } from './areas/auth/state'
+import { createCarDataSeed } from './areas/carData/seed'
+import type { CarDataState } from './areas/carData/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
+import { createCuscSeed } from './areas/cusc/seed'
+import type { CuscState } from './areas/cusc/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
 import type { DealerState } from './areas/dmsInte/state'
 import { createMallSeed } from './areas/mall/seed'
@@ -19,6 +23,8 @@ import { createMapsSeed } from './areas/maps/seed'
 import type { MapsState } from './areas/maps/state'
 import { createMessageSeed } from './areas/message/seed'
 import type { MessageState } from './areas/message/state'
+import { createOtaSeed } from './areas/ota/seed'
+import type { OtaState } from './areas/ota/state'
 import { parkedCar } from './areas/myVehicle/carLive'
 import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
@@ -58,8 +64,14 @@ export interface MockState
   community: CommunityState
   /** Recorded tracks and the map web service's places (areas/maps). */
   maps: MapsState
+  /** The owner's-manual catalogues and the downloads recorded (areas/carData). */
+  carData: CarDataState
   /** Car series, versions and appointments (areas/showroom). */
   showroom: ShowroomState
+  /** The cars' upgrade tasks and installed versions (areas/ota). */
+  ota: OtaState
+  /** The cars' SIM cards on the carrier's platform (areas/cusc). */
+  cusc: CuscState
 }
 
 export function createSeed(): MockState {
@@ -81,7 +93,10 @@ export function createSeed(): MockState {
     mall: createMallSeed(owner, demoLogins.visitor.username),
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
+    carData: createCarDataSeed(),
     showroom: createShowroomSeed(),
+    ota: createOtaSeed(),
+    cusc: createCuscSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),
   }

@@ -6,13 +6,16 @@ import type { MockArea } from '../lib'
 import * as account from './account/routes'
 import * as advertisement from './advertisement/routes'
 import * as auth from './auth/routes'
+import * as carData from './carData/routes'
 import * as complaint from './complaint/routes'
 import * as community from './community/routes'
+import * as cusc from './cusc/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
 import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
+import * as ota from './ota/routes'
 import * as publicCodes from './public/routes'
 import * as shareAddr from './shareAddr/routes'
 import * as showroom from './showroom/routes'
@@ -32,7 +35,10 @@ export const areas: readonly MockArea[] = [
   mall,
   community,
   maps,
+  carData,
   showroom,
+  ota,
+  cusc,
   complaint,
   shareAddr,
 ]

@@ -71,10 +71,9 @@ describe('usePagedList end rules', () => {
     // a total of a page or more never ends the list by this rule: the empty page does
     ['total-below-page-size', 25, false, [1, 2, 3, 4], 25],
     ['page-num-mismatch', 25, true, [1, 2, 3, 4], 25],
-    // the first page's total below a page ends at once; later only a repeated page number does
-    ['first-total-then-page-num', 3, true, [1], 3],
-    ['first-total-then-page-num', 10, true, [1, 2], 10],
-    ['first-total-then-page-num', 25, true, [1, 2, 3, 4], 25],
+    // a total below a page ends at once; otherwise only a repeated page number does
+    [['page-num-mismatch', 'total-below-page-size'], 3, true, [1], 3],
+    [['page-num-mismatch', 'total-below-page-size'], 10, true, [1, 2], 10],
     ['none', 20, false, [1, 2, 3], 20],
   ] as const)('%s over %i rows asks pages %j and shows %i rows', async (endRule, count, clamp, pages, shown) => {
     const { asks, fetch } = server(count, { clamp })
@@ -115,6 +114,80 @@ describe('usePagedList end rules', () => {
     await second
     expect(ids(list)).toEqual(rowsOf(1, 19).map((r) => r.id))
     expect(list.state.value).toBe('idle')
+  })
+})
+
+describe('usePagedList rules of a host-driven list', () => {
+  // Answers given in turn to refresh, then loadMore calls; rows held after each, and the state.
+  const posts = ['total-below-page-size', 'page-num-mismatch'] as const
+  it.each([
+    ['posts: total below the page size ends at once', posts, [{ list: rowsOf(1, 7), total: 7, pageNum: 1 }], [7], 'finished'],
+    ['posts: total 0 ends without rows', posts, [{ list: [], total: 0, pageNum: 1 }], [0], 'finished'],
+    [
+      'posts: an empty page for the page asked leaves the list open',
+      posts,
+      [
+        { list: rowsOf(1, 10), total: 30, pageNum: 1 },
+        { list: [], total: 30, pageNum: 2 },
+      ],
+      [10, 10],
+      'idle',
+    ],
+    [
+      'posts: another pageNum ends the list and adds nothing',
+      posts,
+      [
+        { list: rowsOf(1, 10), total: 12, pageNum: 1 },
+        { list: rowsOf(11, 12), total: 12, pageNum: 2 },
+        { list: rowsOf(11, 12), total: 12, pageNum: 2 },
+      ],
+      [10, 12, 12],
+      'finished',
+    ],
+    [
+      'questions: all rows held stays open until the next page is asked',
+      ['total-held'] as const,
+      [
+        { list: rowsOf(1, 10), total: 10, pageNum: 1 },
+        { list: rowsOf(1, 10), total: 10, pageNum: 2 },
+      ],
+      [10, 10],
+      'finished',
+    ],
+    ['a body without a list is an empty page, not an error', posts, [{ total: 30, pageNum: 1 } as unknown as PageAnswer<Row>], [0], 'idle'],
+  ] as const)('%s', async (_name, endRule, answers, held, end) => {
+    const { calls, fetch } = manual()
+    const list = make(fetch, { endRule, emptyPageEnds: false, drive: 'host' })
+    const seen: number[] = []
+    for (const [i, answer] of answers.entries()) {
+      const done = i === 0 ? list.refresh() : list.loadMore()
+      calls[i].answer(answer as PageAnswer<Row>)
+      await done
+      seen.push(list.rows.value.length)
+    }
+    expect(seen).toEqual(held)
+    expect(list.state.value).toBe(end)
+    expect(calls.map((c) => c.ask.pageNum)).toEqual(answers.map((_, i) => i + 1))
+  })
+
+  it('a null body changes no rows; a clearing refresh empties the rows at once; failures can go to the console only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { calls, fetch } = manual()
+    const list = make(fetch, { endRule: 'total-held', emptyPageEnds: false, drive: 'host', failToast: null })
+    const first = list.refresh()
+    calls[0].answer({ list: rowsOf(1, 10), total: 20, pageNum: 1 })
+    await first
+    const empty = list.loadMore()
+    calls[1].answer(null as unknown as PageAnswer<Row>)
+    await empty
+    expect([ids(list).length, list.state.value, list.total.value]).toEqual([10, 'idle', 20])
+    const failed = list.loadMore()
+    calls[2].fail(new ServiceError('网络请求失败'))
+    await failed
+    expect(toast).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('[paged list] page', 3, 'failed:', '网络请求失败')
+    void list.refresh({ clear: true })
+    expect(ids(list)).toEqual([])
   })
 })
 
