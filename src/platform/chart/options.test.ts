@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { chartLabel, columnOption, lineOption } from './options'
+
+const months = { categories: ['11月', '12月'], series: [{ name: '最长时间', data: [62.08, 66.67] }] }
+
+describe('chart accessible names', () => {
+  it.each([
+    ['column', months, '柱状图，最长时间：11月 62.08，12月 66.67'],
+    ['line', { categories: ['05-01'], series: [{ name: '行驶里程', data: [12.3] }] }, '折线图，行驶里程：05-01 12.3'],
+    ['line', { categories: [], series: [{ name: '行驶里程', data: [] }] }, '折线图，行驶里程：暂无数据'],
+  ] as const)('%s chart', (kind, data, name) => {
+    expect(chartLabel(kind, { categories: [...data.categories], series: data.series.map((s) => ({ ...s, data: [...s.data] })) })).toBe(name)
+  })
+})
+
+describe('chart settings', () => {
+  const seriesOf = (o: Record<string, unknown>) => (o.series as Record<string, unknown>[])[0]
+  const axis = (o: Record<string, unknown>, name: 'xAxis' | 'yAxis') => o[name] as Record<string, Record<string, unknown>>
+
+  it('line: straight 2 px, dashed horizontal grid, y labels to 2 decimals, no legend or labels', () => {
+    const o = lineOption(months)
+    expect(seriesOf(o)).toMatchObject({ type: 'line', smooth: false, lineStyle: { width: 2 }, label: { show: false } })
+    expect(axis(o, 'yAxis').splitLine).toMatchObject({ show: true, lineStyle: { type: 'dashed' } })
+    expect(axis(o, 'xAxis').splitLine).toEqual({ show: false })
+    expect((axis(o, 'yAxis').axisLabel.formatter as (v: number) => string)(3)).toBe('3.00')
+    expect(o.legend).toEqual({ show: false })
+  })
+
+  it('column: 14 px rounded columns from 0 with a faint shadow behind a tapped one', () => {
+    const o = columnOption(months)
+    expect(seriesOf(o)).toMatchObject({ type: 'bar', barWidth: 14, itemStyle: { borderRadius: [7, 7, 0, 0] }, label: { show: false } })
+    expect(axis(o, 'yAxis').min).toBe(0)
+    expect(o.tooltip).toMatchObject({ axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(0,0,0,0.08)' } } })
+    expect(o).not.toHaveProperty('dataZoom')
+  })
+})
