@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { VehicleTravelData } from '@/service/vehicleRecords'
+import type { VehicleTravelData } from '@/service/records/vehicle'
 import { chartOf, companionDays, displayValue, tileTime, tilesOf, yesterdayOf } from './drivingData'
 
 const entry = (day: string, totalMileage: number, totalTime: number, maximumMileage: number, maximumTime: number): VehicleTravelData => ({

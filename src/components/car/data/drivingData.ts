@@ -1,5 +1,5 @@
 import type { ChartData } from '@/platform/chart'
-import type { VehicleTravelData } from '@/service/vehicleRecords'
+import type { VehicleTravelData } from '@/service/records/vehicle'
 import { DateUtil } from '@/utils/DateUtil'
 
 // The driving statistics as the page shows them: the display rule of the two big figures, the

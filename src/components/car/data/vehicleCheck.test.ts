@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { VehicleStatus } from '@/service/vehicleRecords'
+import type { VehicleStatus } from '@/service/records/vehicle'
 import { doorStateOf, initialSystems, systemsOf, type SystemStates } from './vehicleCheck'
 
 const parked: VehicleStatus = {

@@ -1,4 +1,4 @@
-import { sameCode, type VehicleStatus } from '@/service/vehicleRecords'
+import { sameCode, type VehicleStatus } from '@/service/records/vehicle'
 
 // What the vehicle check shows of the car's state: four tiles (lights, doors, lock, tailgate) and
 // five systems from the bits of vehicleSystemState.
