@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartLabel, columnOption, lineOption } from './options'
+import { chartLabel, columnOption, lineOption, ringOption } from './options'
 
 const months = { categories: ['11月', '12月'], series: [{ name: '最长时间', data: [62.08, 66.67] }] }
 
@@ -32,5 +32,38 @@ describe('chart settings', () => {
     expect(axis(o, 'yAxis').min).toBe(0)
     expect(o.tooltip).toMatchObject({ axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(0,0,0,0.08)' } } })
     expect(o).not.toHaveProperty('dataZoom')
+  })
+})
+
+describe('the ring', () => {
+  const charge = (value: number) => ({ categories: [], series: [{ name: '正确率', data: [value] }] })
+  const gauge = (o: Record<string, unknown>) => (o.series as Record<string, unknown>[])[0]
+
+  it.each([
+    [0.57, 0.57, '电量 57%'],
+    [0.005, 0.005, '电量 1%'],
+    [1.3, 1, '电量 100%'],
+    [-0.2, 0, '电量 0%'],
+    [Number.NaN, 0, '电量 0%'],
+  ])('value %s is drawn as %s and named "%s"', (value, drawn, name) => {
+    expect(gauge(ringOption(charge(value), { title: '电量' })).data).toEqual([{ name: '正确率', value: drawn }])
+    expect(chartLabel('ring', charge(value), { title: '电量', subtitle: ' ' })).toBe(name)
+  })
+
+  it('a full circle from the top with a progress arc, no pointer or labels, title and subtitle in the middle', () => {
+    const o = ringOption(charge(0.4), { title: '电量', subtitle: ' ' })
+    expect(gauge(o)).toMatchObject({
+      type: 'gauge',
+      startAngle: 90,
+      endAngle: -270,
+      min: 0,
+      max: 1,
+      pointer: { show: false },
+      progress: { show: true },
+      axisLabel: { show: false },
+      detail: { show: false },
+    })
+    expect(o.title).toMatchObject({ text: '电量', subtext: ' ', left: 'center' })
+    expect(chartLabel('ring', { categories: [], series: [] })).toBe('0%')
   })
 })

@@ -1,13 +1,23 @@
 import { colors } from '@/styles/tokens'
-import type { ChartData, ChartKind } from './types'
+import type { ChartData, ChartKind, ChartTitles } from './types'
 
 // The chart settings of the app as plain ECharts option records, and the accessible name of a
 // chart. Kept apart from ECharts itself, so they can be built and tested without loading it.
 
-const kindNames: Record<ChartKind, string> = { line: '折线图', column: '柱状图' }
+const kindNames: Record<Exclude<ChartKind, 'ring'>, string> = { line: '折线图', column: '柱状图' }
 
-/** "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order. */
-export function chartLabel(kind: ChartKind, data: ChartData): string {
+/** A ring's value: the first of its first series, held to 0–1 (anything not a number is 0). */
+export function ringValue(data: ChartData): number {
+  const value = data.series[0]?.data[0]
+  return typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0
+}
+
+/**
+ * "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order;
+ * for a ring "电量 57%": its title and its value as a whole percent.
+ */
+export function chartLabel(kind: ChartKind, data: ChartData, titles: ChartTitles = {}): string {
+  if (kind === 'ring') return [titles.title?.trim(), `${Math.round(ringValue(data) * 100)}%`].filter(Boolean).join(' ')
   const series = data.series.map((s) => {
     const values = data.categories.map((category, i) => `${category} ${s.data[i] ?? '-'}`)
     return values.length ? `${s.name}：${values.join('，')}` : `${s.name}：暂无数据`
@@ -70,6 +80,49 @@ export function columnOption(data: ChartData): ChartOption {
   }
 }
 
-export function optionOf(kind: ChartKind, data: ChartData): ChartOption {
+const RING_WIDTH = 12
+
+/**
+ * A full circle from the top, clockwise: a faint track with the value's arc over it in the accent
+ * colour, no pointer, ticks or labels; the title and subtitle in the middle, below the figures the
+ * page writes over the ring.
+ */
+export function ringOption(data: ChartData, titles: ChartTitles = {}): ChartOption {
+  return {
+    animation: false,
+    title: {
+      text: titles.title ?? '',
+      subtext: titles.subtitle ?? '',
+      left: 'center',
+      top: '58%',
+      itemGap: 4,
+      textStyle: { color: '#9aa1ad', fontSize: 13, fontWeight: 'normal' },
+      subtextStyle: { color: '#9aa1ad', fontSize: 11 },
+    },
+    series: [
+      {
+        type: 'gauge',
+        name: data.series[0]?.name ?? '',
+        startAngle: 90,
+        endAngle: -270,
+        min: 0,
+        max: 1,
+        radius: '90%',
+        pointer: { show: false },
+        progress: { show: true, roundCap: true, width: RING_WIDTH, itemStyle: { color: colors.accent } },
+        axisLine: { lineStyle: { width: RING_WIDTH, color: [[1, '#e5e8ef']] } },
+        splitLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: { show: false },
+        title: { show: false },
+        detail: { show: false },
+        data: [{ name: data.series[0]?.name ?? '', value: ringValue(data) }],
+      },
+    ],
+  }
+}
+
+export function optionOf(kind: ChartKind, data: ChartData, titles: ChartTitles = {}): ChartOption {
+  if (kind === 'ring') return ringOption(data, titles)
   return kind === 'line' ? lineOption(data) : columnOption(data)
 }
