@@ -99,6 +99,7 @@ describe('opening', () => {
     await open(query)
     expect(page.navigator.currentPage()?.path).toBe('/pages/login/login')
     expect(log).toEqual(['toast 数据异常'])
+    expect(loadKind).not.toHaveBeenCalled()
   })
 
   it('reads the three at once: the charge on the ring, the state line, and nothing set keeps the refresh off', async () => {
