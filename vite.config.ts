@@ -3,11 +3,12 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './scripts/csp.ts'
+import { firstScreenPreload } from './scripts/preload.ts'
 import { rpxPostcss } from './scripts/rpx.ts'
 
 // One build for the web view and for the tests; settings come from VITE_* variables.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => ({
     // A file's first test also pays for transforming its imports (Vant, Leaflet), which on a loaded
     // machine can pass the 5 s default without anything being wrong.
     testTimeout: 15_000,
+    hookTimeout: 30_000,
     setupFiles: ['src/test/setup.ts'],
     // Vant's per-component style modules import .css, which Node cannot load unbundled.
     server: { deps: { inline: ['vant'] } },

@@ -73,9 +73,9 @@ test('the owner changes counts and a package, deletes a line and buys the ticked
     { productId: 102, packageId: 1022, count: 1, payType: false },
     { productId: 103, packageId: 1031, count: 3, payType: true },
   ]
-  // The order form gets the list decoded once; until it is built its placeholder shows the query.
+  // The order form gets the list decoded once and shows each line bought.
   const { query } = (await app(page).currentPage())!
   expect(query).toMatchObject({ from: 'shoppingCart', buyType: 'buyNow' })
   expect(JSON.parse(query.buyItems)).toEqual(buyItems)
-  await expect(topPage(page)).toContainText(JSON.stringify(buyItems))
+  await expect(topPage(page).locator('li')).toHaveText([/Qivra 车载香薰海盐 X 2/, /积分兑换 · 品牌钥匙扣月光银 X 1/, /车用清洁湿巾单片装 X 3/])
 })

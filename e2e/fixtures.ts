@@ -9,7 +9,7 @@ import type { MockState } from '../mock-api/seed'
 import { startMockServer, type RunningMockServer } from '../mock-api/server'
 
 // scripts/e2e.mjs names the folder of this run's test build; dist-test/ otherwise.
-const distDir = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '')}/` : fileURLToPath(new URL('../dist-test/', import.meta.url))
+export const distDir = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '')}/` : fileURLToPath(new URL('../dist-test/', import.meta.url))
 
 type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> | null } : T
 

@@ -5,7 +5,9 @@ import { noLaunchAds } from './scenarios'
 
 const tabs = ['发现', '驾趣', '爱车', '好物', '我的']
 const topPage = (page: Page) => page.locator('.q-page--top')
-const selectedTab = (page: Page) => page.getByRole('tab', { selected: true })
+// Pages have tab rows of their own (car series, categories); the tab bar is the tablist "主导航".
+const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' })
+const selectedTab = (page: Page) => tabBar(page).getByRole('tab', { selected: true })
 
 test.beforeEach(async ({ page, mock, openApp }) => {
   // No launch advertisement or discover popup: the app goes straight to the discover tab.
@@ -16,7 +18,7 @@ test.beforeEach(async ({ page, mock, openApp }) => {
 
 test('opens on the discover tab at phone size with the five tabs in order', async ({ page }) => {
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
-  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(tabs)
+  await expect(tabBar(page).getByRole('tab')).toHaveText(tabs)
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/discover/discover')
   expect(new URL(page.url()).hash).toBe('#/pages/discover/discover')
   await expect(page.locator('#splash')).toHaveCount(0)
@@ -30,14 +32,14 @@ test('each tab opens its page', async ({ page }) => {
     发现: '/pages/discover/discover',
   }
   for (const [text, path] of Object.entries(pages)) {
-    await page.getByRole('tab', { name: text }).click()
+    await tabBar(page).getByRole('tab', { name: text }).click()
     await expect(selectedTab(page)).toHaveText(text)
     await expect(topPage(page)).toHaveAttribute('data-route', path)
     expect(await nav(page, 'stackPaths')).toEqual([path])
     expect(new URL(page.url()).hash).toBe(`#${path}`)
   }
   // Item 2 shows whatever page it holds (the car page, or the binding page without a car).
-  await page.getByRole('tab', { name: '爱车' }).click()
+  await tabBar(page).getByRole('tab', { name: '爱车' }).click()
   await expect(selectedTab(page)).toHaveText('爱车')
   await expect.poll(async () => [await nav(page, 'stackPaths')]).toEqual([[await nav(page, 'tabBarPage', 2)]])
 })
@@ -73,13 +75,13 @@ test('an unknown route is refused and the current page stays', async ({ page }) 
 
 test('tab item 2 shows the page it was given', async ({ page }) => {
   await nav(page, 'setTabBarItem', 2, '/pages/person/currBindCar')
-  await page.getByRole('tab', { name: '爱车' }).click()
+  await tabBar(page).getByRole('tab', { name: '爱车' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/person/currBindCar')
 
-  await page.getByRole('tab', { name: '好物' }).click()
+  await tabBar(page).getByRole('tab', { name: '好物' }).click()
   await nav(page, 'setTabBarItem', 2, '/pages/person/newCurrBindCar')
   expect(await nav(page, 'tabBarPage', 2)).toBe('/pages/person/newCurrBindCar')
-  await page.getByRole('tab', { name: '爱车' }).click()
+  await tabBar(page).getByRole('tab', { name: '爱车' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/person/newCurrBindCar')
   await expect(selectedTab(page)).toHaveText('爱车')
   // The page the item held before is gone.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import type { IssuedTokens } from '../mock-api/lib'
 import { app } from './app'
 import { expect, type MockHelpers } from './fixtures'
-import { noLaunchAdPage } from './scenarios'
+import { noLaunchAds } from './scenarios'
 
 export const currentPath = (page: Page): Promise<string | undefined> => app(page).currentPath()
 
@@ -11,11 +11,12 @@ export const currentPath = (page: Page): Promise<string | undefined> => app(page
 export const carTabPage = (page: Page): Promise<string> => app(page).tabBarPage(2)
 
 /**
- * Starts the app afresh with a login of the user in protected storage; it ends on the discover tab.
+ * Starts the app afresh with a login of the user in protected storage and no advertisement (neither
+ * the launch page nor the discover popup); it ends on the discover tab.
  * Resolves with the login's tokens, for calls a test makes as that login.
  */
 export async function startLoggedIn(page: Page, mock: MockHelpers, openApp: (page: Page) => Promise<void>, username: string): Promise<IssuedTokens> {
-  await mock.given(noLaunchAdPage)
+  await mock.given(noLaunchAds)
   const tokens = await mock.login(username)
   await openApp(page)
   await app(page).storage.setProtected('TokenInfo', { ...tokens, createTime: Math.floor(Date.now() / 1000) })

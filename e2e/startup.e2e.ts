@@ -2,7 +2,7 @@ import { demoLogins } from '../mock-api/seed'
 import { tokenTag } from '../mock-api/redact'
 import { app } from './app'
 import { expect, test, type MockHelpers } from './fixtures'
-import { noLaunchAdPage } from './scenarios'
+import { noLaunchAds } from './scenarios'
 import { carTabPage, currentPath } from './session'
 
 const DISCOVER = '/pages/discover/discover'
@@ -11,7 +11,7 @@ const CAR_PAGE = '/pages/loveCar/loveCar'
 const BIND_PAGE = '/pages/person/newCurrBindCar'
 
 async function noAdvertisement(mock: MockHelpers): Promise<void> {
-  await mock.given(noLaunchAdPage)
+  await mock.given(noLaunchAds)
 }
 
 test.describe('launch advertisement', () => {
@@ -87,7 +87,8 @@ test('an expired stored token is refreshed once and tab 2 ends on the car page w
     clearInterval(watcher)
   }
   const current = await mock.requests({ path: '/auth/current' })
-  expect(current[0].tokenTag).toBe(tokenTag(stale.token))
+  // The discover tab asks for the user too, so the start-up's request need not be the first one.
+  expect(current.some((r) => r.tokenTag === tokenTag(stale.token))).toBe(true)
   expect(current.some((r) => r.tokenTag && r.tokenTag !== tokenTag(stale.token))).toBe(true)
   expect(await mock.requests({ path: '/auth/refreshToken' })).toHaveLength(1)
   expect(await carTabPage(page)).toBe(CAR_PAGE)

@@ -6,7 +6,11 @@ import type { WithPoints } from './areas/account/state'
 import { createAdvertisementSeed } from './areas/advertisement/seed'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
+import { createComplaintSeed } from './areas/complaint/seed'
+import type { ComplaintSlice } from './areas/complaint/state'
 import type { AuthState } from './areas/auth/state'
+import { createCarDataSeed } from './areas/carData/seed'
+import type { CarDataState } from './areas/carData/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
@@ -21,6 +25,8 @@ import { parkedCar } from './areas/myVehicle/carLive'
 import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
 import { createPublicSeed } from './areas/public/seed'
+import { createShareAddrSeed } from './areas/shareAddr/seed'
+import type { ShareAddrSlice } from './areas/shareAddr/state'
 import type { PublicState } from './areas/public/state'
 import { createShowroomSeed } from './areas/showroom/seed'
 import type { ShowroomState } from './areas/showroom/state'
@@ -45,13 +51,17 @@ export interface MockState
     MessageState,
     WithPoints,
     StorageSlice,
-    UserAreaSlice {
+    UserAreaSlice,
+    ComplaintSlice,
+    ShareAddrSlice {
   /** The catalogue and the carts (areas/mall). */
   mall: MallState
   /** Posts, news, activities, questions, likes and follows (areas/community). */
   community: CommunityState
   /** Recorded tracks and the map web service's places (areas/maps). */
   maps: MapsState
+  /** The owner's-manual catalogues and the downloads recorded (areas/carData). */
+  carData: CarDataState
   /** Car series, versions and appointments (areas/showroom). */
   showroom: ShowroomState
 }
@@ -75,6 +85,9 @@ export function createSeed(): MockState {
     mall: createMallSeed(owner, demoLogins.visitor.username),
     community: createCommunitySeed(),
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
+    carData: createCarDataSeed(),
     showroom: createShowroomSeed(),
+    ...createComplaintSeed(),
+    ...createShareAddrSeed(),
   }
 }

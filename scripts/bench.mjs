@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and measures it against the performance budgets: gzip size of what
 // the first screen loads and of the largest page chunk; in Chromium at 4x CPU slow-down the time from
-// navigation to the first tab drawn (median of 5 cold starts) and the time from a page push to the
+// navigation to the first tab drawn (its header and section strip, median of 5 cold starts) and the time from a page push to the
 // frame that shows the page; and whether memory comes back to its level after 100 push/back cycles.
 // Pushes and cycles drive the navigator of the test build (VITE_TEST_HOOKS=1), built into a
 // temporary folder. The car tab's own refresh is checked by e2e/carTab.e2e.ts.
@@ -112,6 +112,13 @@ const largestPage = pageChunks[0]
 // The map view's chunk (Leaflet, gcoord), which only the map pages load; measured apart from the page budget.
 const mapChunk = Object.values(manifest).find((c) => c.file.endsWith('.js') && readFileSync(new URL(c.file, dist), 'utf8').includes('leaflet-pane'))
 
+// The chart chunk (ECharts) and the zip chunk (fflate), which only the pages that chart or unpack
+// load; measured apart, and neither may be in what the first screen or the car tab loads.
+const chartChunk = manifest['src/platform/chart/echarts.ts']
+const zipChunk = Object.entries(manifest).find(([key]) => key.includes('node_modules/fflate/'))?.[1]
+const carTabKeys = 'src/pages/loveCar/loveCar.vue' in manifest ? staticClosure('src/pages/loveCar/loveCar.vue') : new Set()
+const heavyAtStart = [chartChunk, zipChunk].filter((c) => c && [...firstKeys, ...carTabKeys].some((key) => manifest[key] === c))
+
 const { startMockServer } = await tsImport('../mock-api/server.ts', import.meta.url)
 
 /** The demo server on a free loopback port, serving the build in `distDir`. */
@@ -145,12 +152,23 @@ async function phonePage(browser) {
   return { context, page, cdp }
 }
 
-/** Resolves with the frame's time, counted from the navigation's start, once the discover tab is drawn. */
+/**
+ * Resolves with the frame's time, counted from the navigation's start, once the discover tab is
+ * drawn: the tab bar, and on the tab itself its header (the search field) and its section strip
+ * with the labels.
+ */
 async function discoverTabDrawn(page) {
   const drawn = await page.waitForFunction(
     () => {
-      const bar = document.querySelector('[role=tablist]')
-      const shown = !!bar && bar.getBoundingClientRect().height > 0 && location.hash.includes('pages/discover/discover')
+      const seen = (el) => !!el && el.getBoundingClientRect().height > 0
+      const top = document.querySelector('.q-page--top[data-route="/pages/discover/discover"]')
+      const strip = top?.querySelector('nav[aria-label="发现分区"]')
+      const shown =
+        seen(document.querySelector('[role=tablist][aria-label="主导航"]')) &&
+        seen(top?.querySelector('input[placeholder="搜索"]')) &&
+        seen(strip) &&
+        strip.querySelectorAll('button').length === 5 &&
+        location.hash.includes('pages/discover/discover')
       return shown && performance.now()
     },
     undefined,
@@ -320,6 +338,8 @@ const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 console.log(`fetched before the first tab was drawn: JS ${kib(sum(fetchedJs))}, CSS ${kib(sum(fetchedCss))} gzip (${fetched.join(', ')})`)
 console.log(largestPage ? `largest page chunk: ${largestPage.key} ${kib(largestPage.size)} gzip` : 'largest page chunk: no page has its own chunk yet')
 if (mapChunk) console.log(`map chunk (Leaflet, gcoord and the map view): ${kib(gz(mapChunk.file))} gzip`)
+if (chartChunk) console.log(`chart chunk (ECharts core, line and bar): ${kib(gz(chartChunk.file))} gzip`)
+if (zipChunk) console.log(`zip chunk (fflate): ${kib(gz(zipChunk.file))} gzip`)
 console.log(`first tab drawn at ${CPU_SLOWDOWN}x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms)`)
 console.log(`page push drawn at ${CPU_SLOWDOWN}x CPU slow-down, over the discover tab (first push of a page fetches its chunk):`)
 const pushMedians = PUSH_PAGES.map((path) => median(nav.pushes[path]))
@@ -349,6 +369,7 @@ const checks = [
   ['live objects after the cycles', after.objects, before.objects + OBJECTS_SLACK, kib],
   ['DOM nodes after the cycles', after.nodes, before.nodes + NODE_SLACK, String],
   ['event listeners after the cycles', after.listeners, before.listeners, String],
+  ['chart and zip chunks loaded at start-up or with the car tab', heavyAtStart.length, 0, String],
 ]
 let failed = 0
 console.log('budgets:')

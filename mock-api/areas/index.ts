@@ -6,6 +6,8 @@ import type { MockArea } from '../lib'
 import * as account from './account/routes'
 import * as advertisement from './advertisement/routes'
 import * as auth from './auth/routes'
+import * as carData from './carData/routes'
+import * as complaint from './complaint/routes'
 import * as community from './community/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
@@ -13,6 +15,7 @@ import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
 import * as publicCodes from './public/routes'
+import * as shareAddr from './shareAddr/routes'
 import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
@@ -30,5 +33,8 @@ export const areas: readonly MockArea[] = [
   mall,
   community,
   maps,
+  carData,
   showroom,
+  complaint,
+  shareAddr,
 ]

@@ -1,14 +1,11 @@
+import { FadeForms } from '@/utils/titleBarFade'
 import type { FadeForm } from '@/utils/titleBarFade'
 
 // How each page with a fading title bar (or, on the discover tab, header) fades. Pages look
-// themselves up here by route path, so the numbers live in one place.
+// themselves up here by route path, so the numbers live in one place; the first screen's tab
+// names its form (FadeForms) instead, so that it loads without this table.
 
-export const FadeForms = {
-  linear200: { distance: 200, divisor: 200 },
-  halfThenFull100: { distance: 100, divisor: 200 },
-  full10: { distance: 10, divisor: 200 },
-  linear100: { distance: 100, divisor: 100 },
-} as const satisfies Record<string, FadeForm>
+export { FadeForms }
 
 export type FadeFormName = keyof typeof FadeForms
 
@@ -53,13 +50,19 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   halfThenFull100: [
     'pages/discover/newsDetail',
     'pages/goods/allComments',
-    'pages/loveCar/iloManual',
     'pages/login/privacyPollcy',
+  ],
+  full10: ['pages/discover/chooseTalk'],
+  linear100: [
+    'pages/loveCar/iloManual',
+    'pages/order/orderDetail',
+    'pages/goods/goodsList',
+    'pages/discover/discover',
+    'pages/goods/shoppingCart',
+    'pages/goods/goods',
     'pages/goods/productDetail',
     'pages/order/orderForm',
   ],
-  full10: ['pages/discover/chooseTalk'],
-  linear100: ['pages/order/orderDetail', 'pages/goods/goodsList', 'pages/discover/discover', 'pages/goods/shoppingCart'],
 }
 
 const formByPage = new Map<string, FadeForm>(

@@ -1,4 +1,5 @@
 import mitt, { type Emitter } from 'mitt'
+import type { ReceiverAddr } from '@/service/records/receiverAddr'
 
 // Cross-page news of the app. Events without a payload are typed void.
 export type AppEvents = {
@@ -10,7 +11,8 @@ export type AppEvents = {
   chooseTalk: unknown
   Message: unknown
   OrderChange: unknown
-  AddressChange: unknown
+  /** The address picked on the address list, for the order form. */
+  AddressChange: { item: ReceiverAddr }
   Favorite: unknown
   privacyPolicy: void
   unbindLoveCar: unknown

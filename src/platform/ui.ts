@@ -42,11 +42,12 @@ export async function toast(text: string, durationMs = 1500): Promise<void> {
   showToast({ message: text, type: 'text', duration: durationMs, wordBreak: 'break-word' })
 }
 
-export function showLoading(text = ''): void {
+/** The loading overlay; without `mask` the page stays usable under it. */
+export function showLoading(text = '', mask = true): void {
   loadingShown = true
   loadToast()
     .then(({ showLoadingToast }) => {
-      if (loadingShown) showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      if (loadingShown) showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
     })
     .catch((e: unknown) => console.error('[ui] loading overlay failed to load', e))
 }

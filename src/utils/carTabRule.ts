@@ -1,5 +1,5 @@
 import { CAR_TAB_INDEX } from '@/config/tabBar'
-import { navigator, routeUrl } from '@/platform/navigator'
+import { navigator, openPage, routeUrl } from '@/platform/navigator'
 import { LoveCarService } from '@/service/LoveCarService'
 
 // Which page tab item 2 ("爱车") holds: the car page for a bound car, the binding page otherwise.
@@ -41,17 +41,17 @@ export async function afterLogin(pageFrom?: string): Promise<void> {
 /** After a car was bound. */
 export async function showCarPageAndSwitch(): Promise<void> {
   void setCarTabPage(CAR_PAGE)
-  await navigator.switchTab(CAR_PAGE).catch(logged('switching to the car page'))
+  await openPage.tab(CAR_PAGE)
 }
 
 /** After the car was unbound: the empty binding form. */
 export async function afterUnbind(): Promise<void> {
   void setCarTabPage(BIND_PAGE)
-  await navigator.reLaunch(routeUrl(BIND_PAGE, { isBind: 'false', pages: 0 })).catch(logged('opening the binding page'))
+  await openPage.relaunch(routeUrl(BIND_PAGE, { isBind: 'false', pages: 0 }))
 }
 
 /** After a logout: back to the personal centre. */
 export async function afterLogout(): Promise<void> {
   void setCarTabPage(BIND_PAGE)
-  await navigator.reLaunch('/pages/person/person').catch(logged('opening the personal centre'))
+  await openPage.relaunch('/pages/person/person')
 }

@@ -28,18 +28,21 @@ describe('fadeOpacity', () => {
 })
 
 describe('fade table', () => {
-  it('holds 46 pages, each once, with the counts per form', () => {
+  it('holds 47 pages, each once, with the counts per form', () => {
     const pages = fadingPages()
-    expect(pages).toHaveLength(46)
+    expect(pages).toHaveLength(47)
     const count = (f: object) => pages.filter((p) => fadeFormOf(p) === f).length
     expect([FadeForms.linear200, FadeForms.halfThenFull100, FadeForms.full10, FadeForms.linear100].map(count)).toEqual([
-      35, 6, 1, 4,
+      35, 3, 1, 8,
     ])
   })
 
   it('finds a page with or without the leading slash, and nothing for a page that does not fade', () => {
     expect(fadeFormOf('/pages/login/privacyPollcy')).toBe(FadeForms.halfThenFull100)
     expect(fadeFormOf('pages/discover/chooseTalk')).toBe(FadeForms.full10)
+    expect([fadeFormOf('/pages/goods/goods'), fadeFormOf('/pages/goods/productDetail')]).toEqual([FadeForms.linear100, FadeForms.linear100])
+    // The order form fades linearly over 100 px, as the mall's other pages do.
+    expect(fadeFormOf('/pages/order/orderForm')).toBe(FadeForms.linear100)
     expect(fadeFormOf('/pages/login/login')).toBeUndefined()
   })
 })

@@ -7,6 +7,14 @@ export interface FadeForm {
   divisor: number
 }
 
+/** The forms of fade the pages use (which page uses which: config/titleBarFade.ts). */
+export const FadeForms = {
+  linear200: { distance: 200, divisor: 200 },
+  halfThenFull100: { distance: 100, divisor: 200 },
+  full10: { distance: 10, divisor: 200 },
+  linear100: { distance: 100, divisor: 100 },
+} as const satisfies Record<string, FadeForm>
+
 export const TransparentWhite = 'rgba(255,255,255,0)'
 
 export function fadeOpacity(form: FadeForm, scrollTop: number): number {

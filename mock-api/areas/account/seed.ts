@@ -1,4 +1,6 @@
-// The demo owner's points history; the visitor has none.
+// The demo owner's points history, with the points his waiting mall order holds; the visitor has none.
+import { SeededPointsOrderIntegral } from '../mall/checkoutSeed'
+import { dateTimeText } from '../mall/seed'
 import type { WithPoints } from './state'
 
 // [event, integral, createTime]; newest first.
@@ -14,14 +16,17 @@ const ownerHistory: [number, number, string][] = [
   [3, -120, '2024-06-05 21:03:59'],
   [5, 200, '2024-05-28 10:00:00'],
   [2, 20, '2024-05-25 16:47:31'],
+  [11, 1000, '2023-05-21 15:20:00'],
   [6, 500, '2023-05-20 10:12:36'],
 ]
 
-export function createAccountSeed(ownerUsername: string): WithPoints {
+export function createAccountSeed(ownerUsername: string, now = new Date()): WithPoints {
+  // Event 9: paying a mall order; the seeded order was placed at the start.
+  const history: [number, number, string][] = [[9, -SeededPointsOrderIntegral, dateTimeText(now)], ...ownerHistory]
   return {
     points: {
-      [ownerUsername]: ownerHistory.map(([event, integral, createTime], i) => ({
-        id: ownerHistory.length - i,
+      [ownerUsername]: history.map(([event, integral, createTime], i) => ({
+        id: history.length - i,
         event,
         integral,
         createTime,

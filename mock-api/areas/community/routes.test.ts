@@ -202,6 +202,26 @@ describe('likes and follows', () => {
   })
 })
 
+describe('profile counters', () => {
+  const counters = (path: string, token: string, form: Record<string, string> = {}) => t.call('POST', path, { token, form }).then((r) => r.json)
+
+  it("counts the owner's own posts and questions in every review state, another viewer only the published", async () => {
+    const mine = await counters('/notice/myNoticedAndFriendCricle', owner)
+    // Posts 2, 7, 11 published, 12 under review, 13 refused; questions 3 approved, 6 under review.
+    expect(mine.body).toEqual({ firendCricleCount: 5, answerCount: 2, guanzhuCount: 2, fensiCount: 2 })
+    const seen = await counters('/notice/myNoticedAndFriendCricleByUserId', visitor, { userId: '100001' })
+    expect(seen.body).toEqual({ firendCricleCount: 3, answerCount: 1, guanzhuCount: 2, fensiCount: 2 })
+  })
+
+  it('follows the follow graph, needs a token and refuses an unknown user', async () => {
+    expect((await t.call('GET', '/notice/add?noticedUserId=100001', { token: visitor })).json.code).toBe(2000)
+    expect((await counters('/notice/myNoticedAndFriendCricle', owner)).body).toMatchObject({ fensiCount: 3 })
+    expect((await counters('/notice/myNoticedAndFriendCricleByUserId', owner, { userId: '100002' })).body).toMatchObject({ guanzhuCount: 2 })
+    expect(await counters('/notice/myNoticedAndFriendCricleByUserId', owner, { userId: '__proto__' })).toMatchObject({ msg: '用户不存在' })
+    expect((await t.call('POST', '/notice/myNoticedAndFriendCricle', { form: {} })).status).toBe(401)
+  })
+})
+
 describe('activities', () => {
   const signUp = (form: Record<string, string>, token = visitor) =>
     t.call('POST', '/community/activity/signUp', { token, form: { activityId: '1', name: '陈雨桐', phone: '13800000002', ...form } })

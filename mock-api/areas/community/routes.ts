@@ -7,7 +7,8 @@
 // likes    GET /like/{likeFriendCircle,nolikeFriendCircle,likeCircleComment,deleteCircleCommentLike,
 //          likeConsult,deleteConsultLike,likeConsultComment,deleteCommentLike}/:id,
 //          /question_answer_like/{likeQuestionAnswer,nolikeQuestionAnswer,likeAnswerComment,deleteAnswerCommentLike}/:id
-// follows  GET /notice/add, /notice/getIsFollow; POST /notice/edit, /notice/getAlllist, /notice/findEachNoticedList
+// follows  GET /notice/add, /notice/getIsFollow; POST /notice/edit, /notice/getAlllist, /notice/findEachNoticedList,
+//          /notice/myNoticedAndFriendCricle, /notice/myNoticedAndFriendCricleByUserId (the counters)
 // news     GET /consult/info/:id, /consult/comment/info/:id; POST /consult/comment/list, /consult/comment/add,
 //          /consult/comment/twoLevelList
 // activity GET /community/activity/shopIndexActivity, /community/activity/info/:id, /community/activity/myActivity;

@@ -171,6 +171,8 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       image: [media('post-4.jpg')],
       createTime: ago(40),
       viewsCount: 31,
+      // The owner's liked posts include one of the owner's own.
+      likes: [owner],
     }),
     post(12, {
       userId: owner,
@@ -178,6 +180,12 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       image: [media('post-2.jpg')],
       createTime: ago(10),
       status: -1,
+    }),
+    post(13, {
+      userId: owner,
+      content: '二手转让一套车载冰箱，需要的私信我。',
+      createTime: ago(25),
+      status: 0,
     }),
   ]
 

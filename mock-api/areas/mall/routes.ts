@@ -1,41 +1,26 @@
 // The mall area: "/product/info/{id}", the cart under "/shoppingCart/" (itemList, saveItem,
 // deleteItem, multiDeleteItem, clearAll, item/switchCheckedAll, item/switchChecked/{packageId}),
-// and the catalogue's pictures at "/mall/pictures/{name}.svg".
+// the catalogue's pictures at "/mall/pictures/{name}.svg", the shop window, reviews and
+// favourites of catalogue.ts, and the addresses, orders and payments of checkout.ts.
 import type { Hono } from 'hono'
 import type { CartItem } from '../../../src/service/records/cart'
-import type { PackageInfo, ProductInfo } from '../../../src/service/records/product'
+import type { ProductInfo } from '../../../src/service/records/product'
 import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { basicInfoOf, packageOf, productOf, registerCatalogue, seckillInfoOf } from './catalogue'
+import { registerCheckout, registerCheckoutOrigin } from './checkout'
 import { mallPictures } from './seed'
-import type { MallState, MockCartLine, MockPackage, MockProduct } from './state'
+import type { MallState, MockCartLine, MockProduct } from './state'
 
 const MaxCount = 99
 
-function pictureUrl(c: MockContextOf, name: string): string {
-  return `${new URL(c.req.url).origin}/api/mall/pictures/${encodeURIComponent(name)}.svg`
-}
-
-function packageOf(c: MockContextOf, pkg: MockPackage) {
-  return { id: pkg.id, name: pkg.name, price: pkg.price, images: pkg.pictures.map((name) => pictureUrl(c, name)) } satisfies PackageInfo
-}
-
-function productInfoOf(c: MockContextOf, p: MockProduct) {
-  const defaultPackage = packageOf(c, p.packages[0])
+function productInfoOf(c: MockContextOf, mall: MallState, p: MockProduct) {
+  const basicInfo = basicInfoOf(c, p)
   return {
-    basicInfo: { id: p.id, name: p.name, images: defaultPackage.images, content: p.content, pkgTitle: p.pkgTitle, defaultPackage, success: p.success },
+    basicInfo,
     packages: p.packages.map((pkg) => packageOf(c, pkg)),
-    defaultPackage,
-    seckillInfo: p.seckill && {
-      price: p.seckill.price,
-      totalCount: p.seckill.totalCount,
-      remainCount: p.seckill.remainCount,
-      expired: false,
-      activityInfo: { startTime: p.seckill.startTime, endTime: p.seckill.endTime, expired: false },
-    },
+    defaultPackage: basicInfo.defaultPackage,
+    seckillInfo: seckillInfoOf(mall, p),
   } satisfies ProductInfo
-}
-
-function productOf(mall: MallState, id: string | undefined): MockProduct | null {
-  return id !== undefined && Object.hasOwn(mall.products, id) ? mall.products[id] : null
 }
 
 function cartItemOf(c: MockContextOf, mall: MallState, line: MockCartLine) {
@@ -70,10 +55,12 @@ function escapeXml(text: string): string {
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const mall = () => ctx.state.mall
+  registerCatalogue(api, ctx)
+  registerCheckout(api, ctx)
 
   api.get('/product/info/:id', (c) => {
     const product = productOf(mall(), c.req.param('id'))
-    return product ? ok(c, productInfoOf(c, product)) : fail(c, '商品不存在或已下架')
+    return product ? ok(c, productInfoOf(c, mall(), product)) : fail(c, '商品不存在或已下架')
   })
 
   api.get('/mall/pictures/:file', (c) => {
@@ -161,3 +148,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     return ok(c, null)
   })
 }
+
+export const registerOrigin = registerCheckoutOrigin

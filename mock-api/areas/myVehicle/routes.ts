@@ -8,6 +8,7 @@
 //                                                                                        (commands.ts)
 //   GET  /myVehicle/saveAirTime, GET /myVehicle/getAirTime                             (airConditioner.ts)
 //   GET  /myVehicle/carRealTimeData/findTrack/:vin                                    (../maps/track.ts)
+//   GET  /myVehicle/carRealTimeData/findVehicleTravelData/:vin                     (../carData/travel.ts)
 //   GET  /myVehicle/getVehicleChargeSetting/:vin, POST /myVehicle/vehicleChargeSetting/:vin,
 //   POST /myVehicle/vehicleChargeStatus/:vin, GET /myVehicle/clearVehicleChargeInfo/:vin/:instruction,
 //   GET  /myVehicle/findChargeDuration/:vin
@@ -18,6 +19,7 @@ import { registerAirTime } from './airConditioner'
 import { registerBinding } from './binding'
 import { registerCharge } from './charge'
 import { registerTrack } from '../maps/track'
+import { registerTravelData } from '../carData/travel'
 import { registerCommands } from './commands'
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
@@ -25,5 +27,6 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerCommands(api, ctx)
   registerAirTime(api, ctx)
   registerTrack(api, ctx)
+  registerTravelData(api, ctx)
   registerCharge(api, ctx)
 }

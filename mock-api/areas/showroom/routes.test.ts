@@ -25,6 +25,12 @@ const postJson = (value: unknown, token?: string): RequestInit => ({
 const token = () => issueTokens(mock.state, demoLogins.visitor.username).token
 
 describe('catalogue', () => {
+  it('lists every series for page 0 of size 0, as the question filters ask', async () => {
+    const all = body<{ list: { id: number; name: string }[]; total: number }>(await call('/carBase/list?pageNum=0&pageSize=0'))
+    expect([all.list.map((s) => [s.id, s.name]), all.total]).toEqual([[[1, 'ILO'], [2, 'TAM'], [3, 'RUFA']], 3])
+    expect((await call('/carBase/list?pageNum=0&pageSize=10')).json.msg).toBe('分页参数错误')
+  })
+
   it('lists the series paged, with pictures and introduction pictures on the server’s origin', async () => {
     const page = body<{ list: { id: number; name: string; introduction: string | null; image: string[] }[]; total: number }>(await call('/carBase/list?pageNum=1&pageSize=10'))
     expect(page.list.map((s) => s.name)).toEqual(['ILO', 'TAM', 'RUFA'])

@@ -1,5 +1,5 @@
 // The showroom on the demo server:
-//   GET  /carBase/list?pageNum=&pageSize=         the car series, paged
+//   GET  /carBase/list?pageNum=&pageSize=         the car series, paged (page 0 of size 0: all)
 //   GET  /carBase/info/{id}                        the colour variants of a series
 //   GET  /oneConfig/getCarBaseConfig?id=           the parameter table of a series
 //   GET  /vehicleSeriesModel/findList?carBaseId=   the versions of a series
@@ -84,11 +84,14 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const showroom = () => ctx.state.showroom
 
   api.get('/carBase/list', (c) => {
-    const page = pageRequest(c.req.query())
-    if (!page) return fail(c, '分页参数错误')
+    const query = c.req.query()
+    // Page 0 of size 0 asks for every series at once (the question filters of the discover tab).
+    const all = query.pageNum === '0' && query.pageSize === '0'
+    const page = all ? null : pageRequest(query)
+    if (!all && !page) return fail(c, '分页参数错误')
     const { html, list } = addresses(c)
     const items = showroom().carBases.map((s) => ({ id: s.id, name: s.name, introduction: html(s.introduction), image: list(s.image) ?? [] }) satisfies CarBase)
-    return ok(c, pageOf(items, page))
+    return ok(c, page ? pageOf(items, page) : { list: items, total: items.length })
   })
 
   api.get('/carBase/info/:id', (c) => {

@@ -114,6 +114,80 @@ describe('usePagedList end rules', () => {
   })
 })
 
+describe('usePagedList rules of a host-driven list', () => {
+  // Answers given in turn to refresh, then loadMore calls; rows held after each, and the state.
+  const posts = ['total-below-page-size', 'page-num-mismatch'] as const
+  it.each([
+    ['posts: total below the page size ends at once', posts, [{ list: rowsOf(1, 7), total: 7, pageNum: 1 }], [7], 'finished'],
+    ['posts: total 0 ends without rows', posts, [{ list: [], total: 0, pageNum: 1 }], [0], 'finished'],
+    [
+      'posts: an empty page for the page asked leaves the list open',
+      posts,
+      [
+        { list: rowsOf(1, 10), total: 30, pageNum: 1 },
+        { list: [], total: 30, pageNum: 2 },
+      ],
+      [10, 10],
+      'idle',
+    ],
+    [
+      'posts: another pageNum ends the list and adds nothing',
+      posts,
+      [
+        { list: rowsOf(1, 10), total: 12, pageNum: 1 },
+        { list: rowsOf(11, 12), total: 12, pageNum: 2 },
+        { list: rowsOf(11, 12), total: 12, pageNum: 2 },
+      ],
+      [10, 12, 12],
+      'finished',
+    ],
+    [
+      'questions: all rows held stays open until the next page is asked',
+      ['total-held'] as const,
+      [
+        { list: rowsOf(1, 10), total: 10, pageNum: 1 },
+        { list: rowsOf(1, 10), total: 10, pageNum: 2 },
+      ],
+      [10, 10],
+      'finished',
+    ],
+    ['a body without a list is an empty page, not an error', posts, [{ total: 30, pageNum: 1 } as unknown as PageAnswer<Row>], [0], 'idle'],
+  ] as const)('%s', async (_name, endRule, answers, held, end) => {
+    const { calls, fetch } = manual()
+    const list = make(fetch, { endRule, emptyPageEnds: false, drive: 'host' })
+    const seen: number[] = []
+    for (const [i, answer] of answers.entries()) {
+      const done = i === 0 ? list.refresh() : list.loadMore()
+      calls[i].answer(answer as PageAnswer<Row>)
+      await done
+      seen.push(list.rows.value.length)
+    }
+    expect(seen).toEqual(held)
+    expect(list.state.value).toBe(end)
+    expect(calls.map((c) => c.ask.pageNum)).toEqual(answers.map((_, i) => i + 1))
+  })
+
+  it('a null body changes no rows; a clearing refresh empties the rows at once; failures can go to the console only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { calls, fetch } = manual()
+    const list = make(fetch, { endRule: 'total-held', emptyPageEnds: false, drive: 'host', failToast: null })
+    const first = list.refresh()
+    calls[0].answer({ list: rowsOf(1, 10), total: 20, pageNum: 1 })
+    await first
+    const empty = list.loadMore()
+    calls[1].answer(null as unknown as PageAnswer<Row>)
+    await empty
+    expect([ids(list).length, list.state.value, list.total.value]).toEqual([10, 'idle', 20])
+    const failed = list.loadMore()
+    calls[2].fail(new ServiceError('网络请求失败'))
+    await failed
+    expect(toast).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('[paged list] page', 3, 'failed:', '网络请求失败')
+    void list.refresh({ clear: true })
+    expect(ids(list)).toEqual([])
+  })
+})
+
 describe('usePagedList runs and failures', () => {
   it.each(['refresh answered first', 'stale page answered first'])(
     'drops a page asked before the last refresh (%s)',
@@ -164,6 +238,17 @@ describe('usePagedList runs and failures', () => {
     expect(ids(list)).toHaveLength(pageNum * 10)
     void list.loadMore()
     expect(calls[3].ask.pageNum).toBe(pageNum + 1)
+  })
+
+  it.each([
+    ['worded by the page', (text: string) => '收藏数据获取失败，' + text, ['收藏数据获取失败，网络请求失败']],
+    ['only logged', null, []],
+  ] as const)('a failed page toasts its text %s', async (_, failToast, toasts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const list = make(() => Promise.reject(new ServiceError('网络请求失败')), { failToast })
+    await list.refresh()
+    expect(list.state.value).toBe('error')
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
   it('sends one request while one is on its way', async () => {

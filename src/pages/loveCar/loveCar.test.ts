@@ -111,6 +111,9 @@ const pages = {
   '/pages/loveCar/carPosition': blank,
   '/pages/loveCar/chargingStation': blank,
   '/pages/loveCar/drivingTrack': blank,
+  '/pages/loveCar/drivingData': blank,
+  '/pages/loveCar/vehicleDetection': blank,
+  '/pages/loveCar/userManual': blank,
 }
 
 async function open(s: Setup = {}, global?: MountPageOptions['global']) {

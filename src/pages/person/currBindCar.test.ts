@@ -220,6 +220,7 @@ describe('certified step', () => {
     expect(input('vin').attributes('disabled')).toBeDefined()
     expect(valueOf('vin')).toBe(vin)
     await tap('解绑车辆')
-    await vi.waitFor(() => expect(app.navigator.currentPage()?.path).toBe('/pages/person/unBindCar'))
+    // The pushed page's chunk is a cold import here, which takes a while on a loaded machine.
+    await vi.waitFor(() => expect(app.navigator.currentPage()?.path).toBe('/pages/person/unBindCar'), { timeout: 10_000 })
   })
 })

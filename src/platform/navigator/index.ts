@@ -2,6 +2,7 @@
 export { navigator, stopPullDownRefresh } from './stack'
 export { routeUrl, type PageQuery, type RouteQueryValue } from './url'
 export { openPage, useOpen, type Open } from './open'
+export { pageScrollTo } from './scroll'
 export {
   appLifecycle,
   onBackPress,

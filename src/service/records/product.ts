@@ -133,3 +133,33 @@ export interface ProductSortList {
 export type ProductPage = PageResult<ProductBasicInfo>
 export type ProductCommentPage = PageResult<ProductComment>
 export type FavoritePage = PageResult<FavoriteItem>
+
+/** A banner of the mall tab. */
+export interface ShopBanner {
+  /** Picture URL. */
+  image: string
+  /** A kind, ":" and a value ("ProductInfo:15"); may be empty. */
+  router: string | null
+}
+
+/** One product of a flash-sale activity, as the mall tab shows it. */
+export interface SeckillProductItem {
+  productId: MallId
+  /** Picture URLs; the first is shown. */
+  productImages: string[]
+  productName: string
+  /** The flash-sale price in yuan. */
+  price: number
+  /** The normal price in yuan. */
+  defaultPrice: number
+}
+
+/** A flash-sale activity with its products. */
+export interface SeckillActivity {
+  id: MallId
+  /** "yyyy-MM-dd HH:mm:ss" of the server. */
+  startTime: string
+  /** "yyyy-MM-dd HH:mm:ss" of the server. */
+  endTime: string
+  productItems: SeckillProductItem[]
+}

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { VehicleTravelData } from '@/service/records/vehicle'
+import { travelEntry } from '@/test/travelData'
 import { chartOf, companionDays, displayValue, tileTime, tilesOf, yesterdayOf } from './drivingData'
 
-const entry = (day: string, totalMileage: number, totalTime: number, maximumMileage: number, maximumTime: number): VehicleTravelData => ({
-  day,
-  totalMileage,
-  totalTime,
-  maximumMileage,
-  maximumTime,
-})
+const entry = travelEntry
 
 describe('the display rule of the two figures', () => {
   it.each([

@@ -65,6 +65,11 @@ export interface UserManualQuery {
   userId: string
 }
 
+export interface IloManualQuery {
+  /** The car model's upper-case id ("TAM", "ILO", "RUFA"). */
+  iden: string
+}
+
 export const carLinks = {
   carTab: pageLink('/pages/loveCar/loveCar'),
   bindCar: pageLink<BindCarQuery>('/pages/person/newCurrBindCar'),
@@ -79,6 +84,7 @@ export const carLinks = {
   drivingTrack: pageLink<DrivingTrackQuery>('/pages/loveCar/drivingTrack'),
   vehicleInfo: pageLink<VehicleInfoQuery>('/pages/loveCar/vehicleInfo'),
   userManual: pageLink<UserManualQuery>('/pages/loveCar/userManual'),
+  iloManual: pageLink<IloManualQuery>('/pages/loveCar/iloManual'),
   roadRescue: pageLink('/pages/loveCar/roadRescue'),
   chargingStation: pageLink('/pages/loveCar/chargingStation'),
 }

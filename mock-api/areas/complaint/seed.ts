@@ -1,0 +1,5 @@
+import type { ComplaintSlice } from './state'
+
+export function createComplaintSeed(): ComplaintSlice {
+  return { complaints: [] }
+}

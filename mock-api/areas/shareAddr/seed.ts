@@ -1,0 +1,5 @@
+import type { ShareAddrSlice } from './state'
+
+export function createShareAddrSeed(): ShareAddrSlice {
+  return { shareUrl: null }
+}

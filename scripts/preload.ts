@@ -1,0 +1,58 @@
+// Preload links for what the first screen needs after the entry has run: the start-up's own
+// chunks (the entry page, the account service and the car-tab rule) and the discover tab's chunk
+// with its static imports and CSS. Without them each is asked for only once the code before it
+// has run, one round trip after another; with them they arrive while the entry runs, so that the
+// launch advertisement's answer is the only wait between the entry and the tab drawn.
+import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+/** Modules (from the project root) whose chunks the first screen loads right after the entry. */
+export const FirstScreenModules = [
+  'src/pages/advertisement/transfer.vue',
+  'src/service/AuthService.ts',
+  'src/utils/carTabRule.ts',
+  'src/pages/discover/discover.vue',
+]
+
+interface CssMeta {
+  viteMetadata?: { importedCss?: Set<string> }
+}
+
+export function firstScreenPreload(root: string): Plugin {
+  return {
+    name: 'qivra-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const take = (chunk: OutputChunk) => {
+          if (js.has(chunk.fileName) || skip.has(chunk.fileName)) return
+          js.add(chunk.fileName)
+          for (const file of (chunk as CssMeta).viteMetadata?.importedCss ?? []) css.add(file)
+          for (const file of chunk.imports) {
+            const next = byFile.get(file)
+            if (next) take(next)
+          }
+        }
+        for (const module of FirstScreenModules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(`${root}/${module}`))
+          if (!chunk) throw new Error(`first-screen preload: no chunk for ${module}`)
+          take(chunk)
+        }
+        const href = (file: string) => `${ctx.server ? '' : '/'}${file}`
+        return [
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: href(file) }, injectTo: 'head' as const })),
+          ...[...js].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}

@@ -1,0 +1,59 @@
+// Links to the community pages the discover tab opens.
+import { pageLink } from './pageLink'
+
+type Id = number | string
+
+export interface DetailQuery {
+  fromid: Id
+}
+
+export interface CircleDetailQuery extends DetailQuery {
+  from?: 'discover'
+}
+
+export interface UserHomeQuery {
+  /** The other user's username. */
+  userId: string
+}
+
+export interface TalkQuery {
+  talkId: Id
+  talkName: string
+  /** The post author's username. */
+  userId: string
+}
+
+export interface QuestionDetailQuery {
+  from?: 'discover'
+  id: Id
+  /** The question's author. */
+  username: string
+  /** The row's index in the discover tab's question list, handed back by the "like" event. */
+  arrayIndex: number
+}
+
+export interface ComposerQuery {
+  /** The current user's username. */
+  userId: string
+}
+
+export interface AddFriendQuery {
+  /** The current user's username. */
+  mineId: string
+}
+
+export const communityLinks = {
+  discover: pageLink('/pages/discover/discover'),
+  search: pageLink('/pages/discover/discoverSearch'),
+  message: pageLink('/pages/discover/message'),
+  activityDetail: pageLink<DetailQuery>('/pages/discover/activityDetail'),
+  newsDetail: pageLink<DetailQuery>('/pages/discover/newsDetail'),
+  circleDetail: pageLink<CircleDetailQuery>('/pages/discover/circleFriendsDetail'),
+  talk: pageLink<TalkQuery>('/pages/discover/associationTalk'),
+  questionDetail: pageLink<QuestionDetailQuery>('/pages/discover/questionDetail'),
+  sendCircle: pageLink<ComposerQuery>('/pages/discover/sendCircleFriends'),
+  sendQuestion: pageLink('/pages/discover/sendQuestion'),
+  addFriend: pageLink<AddFriendQuery>('/pages/discover/addFriend'),
+  homepage: pageLink('/pages/person/homepage'),
+  userHome: pageLink<UserHomeQuery>('/pages/person/userHome'),
+}
