@@ -49,6 +49,17 @@ describe('the chart component', () => {
     vi.unstubAllGlobals()
   })
 
+  it('a chart that changes its kind loads the new kind\'s parts before drawing it', async () => {
+    const wrapper = mount(QChart, { props: { kind: 'line', data: { categories: ['05-01'], series: [{ name: '行驶里程', data: [12] }] } } })
+    await flushPromises()
+    expect(loadKind.mock.calls).toEqual([['line']])
+    await wrapper.setProps({ kind: 'ring', data: charge(0.3), title: '电量' })
+    await flushPromises()
+    expect(loadKind.mock.calls).toEqual([['line'], ['ring']])
+    expect(chart.setOption).toHaveBeenLastCalledWith(expect.objectContaining({ series: [expect.objectContaining({ type: 'gauge' })] }), true)
+    wrapper.unmount()
+  })
+
   it('unmounted before ECharts arrives, it makes no chart', async () => {
     let arrive!: () => void
     loadKind.mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)))
