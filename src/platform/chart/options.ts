@@ -4,7 +4,7 @@ import type { ChartData, ChartKind, ChartTitles } from './types'
 // The chart settings of the app as plain ECharts option records, and the accessible name of a
 // chart. Kept apart from ECharts itself, so they can be built and tested without loading it.
 
-const kindNames: Record<Exclude<ChartKind, 'ring'>, string> = { line: '折线图', column: '柱状图' }
+const kindNames: Record<ChartKind, string> = { line: '折线图', column: '柱状图', ring: '环形图' }
 
 /** A ring's value: the first of its first series, held to 0–1 (anything not a number is 0). */
 export function ringValue(data: ChartData): number {
@@ -13,11 +13,16 @@ export function ringValue(data: ChartData): number {
 }
 
 /**
- * "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order;
- * for a ring "电量 57%": its title and its value as a whole percent.
+ * "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order.
+ * A ring with a title of its own says it and its value as a whole percent ("电量 57%"); one that
+ * writes a text in its middle (`data.title`) says its series and that text ("环形图，剩余流量：37%").
  */
 export function chartLabel(kind: ChartKind, data: ChartData, titles: ChartTitles = {}): string {
-  if (kind === 'ring') return [titles.title?.trim(), `${Math.round(ringValue(data) * 100)}%`].filter(Boolean).join(' ')
+  if (kind === 'ring') {
+    const title = titles.title?.trim()
+    if (title || data.title === undefined) return [title, `${Math.round(ringValue(data) * 100)}%`].filter(Boolean).join(' ')
+    return `${kindNames.ring}，${data.series[0]?.name ?? ''}：${data.title}`
+  }
   const series = data.series.map((s) => {
     const values = data.categories.map((category, i) => `${category} ${s.data[i] ?? '-'}`)
     return values.length ? `${s.name}：${values.join('，')}` : `${s.name}：暂无数据`
@@ -83,40 +88,47 @@ export function columnOption(data: ChartData): ChartOption {
 const RING_WIDTH = 12
 
 /**
- * A full circle from the top, clockwise: a faint track with the value's arc over it in the accent
- * colour, no pointer, ticks or labels; the title and subtitle in the middle, below the figures the
- * page writes over the ring.
+ * A full circle 12 px wide from the top, clockwise: a faint track with the value's arc over it in
+ * the accent colour, no pointer, ticks or labels. In the middle either the data's text (a percent)
+ * or the chart's title and subtitle, set below the figures a page writes over the ring.
  */
 export function ringOption(data: ChartData, titles: ChartTitles = {}): ChartOption {
+  const name = data.series[0]?.name ?? ''
+  const headings = titles.title || titles.subtitle
   return {
     animation: false,
-    title: {
-      text: titles.title ?? '',
-      subtext: titles.subtitle ?? '',
-      left: 'center',
-      top: '58%',
-      itemGap: 4,
-      textStyle: { color: '#9aa1ad', fontSize: 13, fontWeight: 'normal' },
-      subtextStyle: { color: '#9aa1ad', fontSize: 11 },
-    },
+    ...(headings && {
+      title: {
+        text: titles.title ?? '',
+        subtext: titles.subtitle ?? '',
+        left: 'center',
+        top: '58%',
+        itemGap: 4,
+        textStyle: { color: '#9aa1ad', fontSize: 13, fontWeight: 'normal' },
+        subtextStyle: { color: '#9aa1ad', fontSize: 11 },
+      },
+    }),
     series: [
       {
         type: 'gauge',
-        name: data.series[0]?.name ?? '',
+        name,
         startAngle: 90,
         endAngle: -270,
         min: 0,
         max: 1,
-        radius: '90%',
+        radius: '92%',
         pointer: { show: false },
-        progress: { show: true, roundCap: true, width: RING_WIDTH, itemStyle: { color: colors.accent } },
+        progress: { show: true, width: RING_WIDTH, itemStyle: { color: colors.accent } },
         axisLine: { lineStyle: { width: RING_WIDTH, color: [[1, '#e5e8ef']] } },
-        splitLine: { show: false },
         axisTick: { show: false },
+        splitLine: { show: false },
         axisLabel: { show: false },
         title: { show: false },
-        detail: { show: false },
-        data: [{ name: data.series[0]?.name ?? '', value: ringValue(data) }],
+        detail:
+          data.title === undefined
+            ? { show: false }
+            : { offsetCenter: [0, 0], fontSize: 16, fontWeight: 600, color: colors.ink, formatter: () => data.title ?? '' },
+        data: [{ name, value: ringValue(data) }],
       },
     ],
   }

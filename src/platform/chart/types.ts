@@ -1,7 +1,7 @@
 // What a chart of the app shows: categories along the x axis and series of values over them. A
 // ring shows one value, the first of its first series, as a share of a full circle (0 to 1).
 
-/** The kinds of chart the layer draws. */
+/** The kinds of chart the layer draws. A ring is a full-circle arc filled to its one value (0 to 1). */
 export type ChartKind = 'line' | 'column' | 'ring'
 
 export interface ChartSeries {
@@ -15,6 +15,8 @@ export interface ChartData {
   /** Unused by a ring. */
   categories: string[]
   series: ChartSeries[]
+  /** The ring's title in its middle (its percent); in its accessible name too. */
+  title?: string
 }
 
 /** The headings drawn inside a chart (a ring shows them in its middle). */

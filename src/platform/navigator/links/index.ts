@@ -3,6 +3,7 @@ export { pageLink, readQuery, type PageLink, type ReceivedQuery, type SendableQu
 export { accountLinks, type LoginPageFrom, type LoginQuery } from './accountLinks'
 export { advertisementLinks, type AdvertisementPopQuery } from './advertisementLinks'
 export * from './carLinks'
+export * from './carServiceLinks'
 export * from './checkoutLinks'
 export * from './communityLinks'
 export * from './mallLinks'
