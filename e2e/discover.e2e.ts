@@ -46,7 +46,7 @@ test.describe('a visitor', () => {
     const posts = section(page, 'Qivra粉圈')
     await expect(posts.locator('article')).toHaveCount(10)
     await scrollUntil(page, async () => (await posts.getByText('——— 已经到底了 ———').count()) > 0)
-    await expect(posts.locator('article')).toHaveCount(11)
+    await expect(posts.locator('article')).toHaveCount(15)
   })
 
   test('the search field, the menu and the message icon lead a visitor where they should', async ({ page }) => {

@@ -3,7 +3,7 @@
 import { Hono, type MiddlewareHandler } from 'hono'
 import { BodyTooLarge, boundaryOf, FormJsonLimit, MultipartOverhead, tapBody } from './bodies'
 import { apiControl, ControlPlane, controlRoutes } from './control'
-import type { Envelope, Json, MockArea, MockContext, MockContextOf, MockEnv } from './lib'
+import type { Envelope, Json, MockArea, MockContext, MockContextOf, MockEnv, UpgradeHandler } from './lib'
 import { areas as defaultAreas } from './areas'
 import { createSeed, type MockState } from './seed'
 import { serveStatic } from './static'
@@ -17,6 +17,8 @@ export interface MockApp {
   reset(): void
   /** Stops what the areas keep running and removes what they keep on disk. */
   close(): void
+  /** Hands a WebSocket upgrade request to the area that serves its path; others are answered 404. */
+  upgrade: UpgradeHandler
 }
 
 export interface MockAppOptions {
@@ -31,6 +33,7 @@ export function createMockApp(opts: MockAppOptions = {}): MockApp {
   const control = new ControlPlane()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const closers: (() => void)[] = []
+  const upgraders: UpgradeHandler[] = []
   const ctx: MockContext = {
     state,
     later(ms, fn) {
@@ -43,6 +46,7 @@ export function createMockApp(opts: MockAppOptions = {}): MockApp {
       timers.add(timer)
     },
     onClose: (fn) => void closers.push(fn),
+    onUpgrade: (handler) => void upgraders.push(handler),
   }
   const stopTimers = () => {
     for (const timer of timers) clearTimeout(timer)
@@ -99,5 +103,11 @@ export function createMockApp(opts: MockAppOptions = {}): MockApp {
   const { distDir } = opts
   app.all('*', (c) => (distDir ? serveStatic(distDir, c.req.raw) : c.text('Not Found', 404)))
 
-  return { app, state, control, reset, close }
+  const upgrade: UpgradeHandler = (req, socket, head) => {
+    if (upgraders.some((handler) => handler(req, socket, head))) return true
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    return false
+  }
+
+  return { app, state, control, reset, close, upgrade }
 }

@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { BodyTap } from './bodies'
 import { own, type Envelope, type Json } from './json'
 import type { MockState, MockUser } from './seed'
@@ -24,7 +26,12 @@ export interface MockContext {
   later(ms: number, fn: () => void): void
   /** Runs fn when the server stops (an area's folders to remove, say). */
   onClose(fn: () => void): void
+  /** Takes WebSocket upgrade requests: the handler answers true for a request it has taken over. */
+  onUpgrade(handler: UpgradeHandler): void
 }
+
+/** An HTTP upgrade request as node's server hands it on; true when the handler has taken it. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean
 
 /** One back-end area of the server ("/auth/", "/myVehicle/", ...): areas/<area>/routes.ts. */
 export interface MockArea {

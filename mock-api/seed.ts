@@ -13,6 +13,8 @@ import { createCarDataSeed } from './areas/carData/seed'
 import type { CarDataState } from './areas/carData/state'
 import { createCommunitySeed, createCommunityUsers } from './areas/community/seed'
 import type { CommunityState } from './areas/community/state'
+import { createCuscSeed } from './areas/cusc/seed'
+import type { CuscState } from './areas/cusc/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
 import type { DealerState } from './areas/dmsInte/state'
 import { createMallSeed } from './areas/mall/seed'
@@ -21,6 +23,8 @@ import { createMapsSeed } from './areas/maps/seed'
 import type { MapsState } from './areas/maps/state'
 import { createMessageSeed } from './areas/message/seed'
 import type { MessageState } from './areas/message/state'
+import { createOtaSeed } from './areas/ota/seed'
+import type { OtaState } from './areas/ota/state'
 import { parkedCar } from './areas/myVehicle/carLive'
 import { createVehicleSeed, demoVins } from './areas/myVehicle/seed'
 import type { VehicleState } from './areas/myVehicle/state'
@@ -64,6 +68,10 @@ export interface MockState
   carData: CarDataState
   /** Car series, versions and appointments (areas/showroom). */
   showroom: ShowroomState
+  /** The cars' upgrade tasks and installed versions (areas/ota). */
+  ota: OtaState
+  /** The cars' SIM cards on the carrier's platform (areas/cusc). */
+  cusc: CuscState
 }
 
 export function createSeed(): MockState {
@@ -87,6 +95,8 @@ export function createSeed(): MockState {
     maps: createMapsSeed(demoVins.bound, parkedCar().mileage),
     carData: createCarDataSeed(),
     showroom: createShowroomSeed(),
+    ota: createOtaSeed(),
+    cusc: createCuscSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),
   }

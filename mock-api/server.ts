@@ -40,6 +40,8 @@ export function startMockServer(
   return new Promise((resolve, reject) => {
     const server = serve({ fetch, hostname: host, port }) as Server
     server.once('error', reject)
+    // WebSocket upgrades go to the areas (the upgrade progress socket); fetch handles none.
+    server.on('upgrade', mock.upgrade)
     server.once('listening', () => {
       const address = server.address() as AddressInfo
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host

@@ -49,6 +49,13 @@ describe('the policy', () => {
 
   it("the demo build's policy names its own origin only", () => {
     expect(directives(contentSecurityPolicy({ VITE_SERVER_ROOT: '/api' }))['connect-src']).toEqual(["'self'", 'wss:'])
+    expect(directives(contentSecurityPolicy({}))['frame-src']).toEqual(["'self'"])
+  })
+
+  it('frames the carrier hosts of the setting only', () => {
+    const policy = directives(contentSecurityPolicy({ VITE_CARRIER_HOSTS: 'carrier.example, https://store.carrier.example/mall' }))
+    expect(policy['frame-src']).toEqual(["'self'", 'https://carrier.example', 'https://store.carrier.example'])
+    expect(() => contentSecurityPolicy({ VITE_CARRIER_HOSTS: "carrier.example 'unsafe-inline'" })).toThrow(/^VITE_CARRIER_HOSTS /)
   })
 
   it('goes into index.html right after the charset, before any style or script', () => {

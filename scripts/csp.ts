@@ -10,6 +10,8 @@ export interface CspSettings {
   VITE_MAP_SERVICE_HOST?: string
   VITE_MAP_TILE_URL?: string
   VITE_FILE_SERVER?: string
+  /** Comma-separated hosts of the carrier's pages, which the app shows in a frame. */
+  VITE_CARRIER_HOSTS?: string
 }
 
 /**
@@ -48,6 +50,7 @@ export function contentSecurityPolicy(env: CspSettings): string {
   const map = sourceOf('VITE_MAP_SERVICE_HOST', env.VITE_MAP_SERVICE_HOST)
   const tiles = sourceOf('VITE_MAP_TILE_URL', env.VITE_MAP_TILE_URL)
   const files = sourceOf('VITE_FILE_SERVER', env.VITE_FILE_SERVER)
+  const carriers = (env.VITE_CARRIER_HOSTS ?? '').split(',').map((host) => sourceOf('VITE_CARRIER_HOSTS', host))
   const list = (...sources: (string | undefined)[]) => [...new Set(sources.filter((s): s is string => !!s))].join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
@@ -60,6 +63,8 @@ export function contentSecurityPolicy(env: CspSettings): string {
     ['media-src', list("'self'", 'blob:', 'data:', api, files)],
     ['font-src', "'self' data:"],
     ['connect-src', list("'self'", api, map, files, 'wss:')],
+    // The carrier's real-name page and data-plan store (the demo server's stand-ins are on the own origin).
+    ['frame-src', list("'self'", ...carriers)],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ]

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_APP_URL?: string
   readonly VITE_FILE_SERVER?: string
+  readonly VITE_CARRIER_HOSTS?: string
   readonly VITE_TEST_HOOKS?: string
 }
 

@@ -7,7 +7,7 @@ import { areas } from './index'
 
 function routesOf(area: MockArea): { method: string; path: string }[] {
   const api = new Hono<MockEnv>()
-  area.register(api, { state: createMockApp().state, later: () => undefined, onClose: () => undefined })
+  area.register(api, { state: createMockApp().state, later: () => undefined, onClose: () => undefined, onUpgrade: () => undefined })
   return api.routes.map(({ method, path }) => ({ method, path }))
 }
 

@@ -9,11 +9,13 @@ import * as auth from './auth/routes'
 import * as carData from './carData/routes'
 import * as complaint from './complaint/routes'
 import * as community from './community/routes'
+import * as cusc from './cusc/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
 import * as maps from './maps/routes'
 import * as message from './message/routes'
 import * as myVehicle from './myVehicle/routes'
+import * as ota from './ota/routes'
 import * as publicCodes from './public/routes'
 import * as shareAddr from './shareAddr/routes'
 import * as showroom from './showroom/routes'
@@ -35,6 +37,8 @@ export const areas: readonly MockArea[] = [
   maps,
   carData,
   showroom,
+  ota,
+  cusc,
   complaint,
   shareAddr,
 ]

@@ -46,7 +46,8 @@ export async function closeSplash(): Promise<boolean> {
   return true
 }
 
-/** The window's size in px, the platform's logical pixels. */
-export function windowMetrics(): { windowWidth: number; windowHeight: number } {
-  return { windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+/** The window's size and the status bar's height in px, the platform's logical pixels. */
+export function windowMetrics(): { windowWidth: number; windowHeight: number; statusBarHeight: number } {
+  // A browser draws no status bar over the page; the shell reports the phone's.
+  return { windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }
 }

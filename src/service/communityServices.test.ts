@@ -10,6 +10,7 @@ import { LikeService } from './LikeService'
 import { NoticeService } from './NoticeService'
 import { QuestionClassService } from './QuestionClassService'
 import { sendQuestionService } from './sendQuestionService'
+import { talkService } from './talkService'
 
 type Call = () => Promise<unknown>
 type Sent = Omit<SentRequest, 'headers'>
@@ -94,6 +95,8 @@ const operations: [string, Call, Sent, string][] = [
   ['questionAnswer', () => sendQuestionService.questionAnswer({ questionId: 8, answer: '可以', questionUsername: '100003', answer_username: '100001', level: 1 }), json('/user_answer/addUserAnswer', { questionId: 8, answer: '可以', questionUsername: '100003', answer_username: '100001', level: 1 }), Net],
   ['deleteAskQuestion', () => sendQuestionService.deleteAskQuestion(8), get('/ask_question/deleteAskQuestion?id=8'), Net],
   ['getQuestionClass', () => QuestionClassService.getQuestionClass(), get('/question_class/findQuestionClassList?page=&limit=&className='), Net],
+  ['getTalkList, the first ten', () => talkService.getTalkList(1, 10, ''), get('/talk/findTalkList?page=1&limit=10&talkName='), Net],
+  ['getTalkList, a search', () => talkService.getTalkList(0, 0, '冬季&用车'), get('/talk/findTalkList?page=0&limit=0&talkName=%E5%86%AC%E5%AD%A3%26%E7%94%A8%E8%BD%A6'), Net],
 ]
 
 beforeEach(async () => {

@@ -11,7 +11,8 @@ export interface FadeForm {
 export const FadeForms = {
   linear200: { distance: 200, divisor: 200 },
   halfThenFull100: { distance: 100, divisor: 200 },
-  full10: { distance: 10, divisor: 200 },
+  // The topic picker fades linearly over its first 10 px.
+  full10: { distance: 10, divisor: 10 },
   linear100: { distance: 100, divisor: 100 },
 } as const satisfies Record<string, FadeForm>
 

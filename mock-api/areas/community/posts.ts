@@ -1,7 +1,7 @@
 // Posts: the feed lists, one post, writing, editing and removing one, its two levels of comments,
 // and the discover home's carousel and quick links.
 import type { Hono } from 'hono'
-import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
+import { fail, formOf, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
@@ -11,7 +11,7 @@ import type { MockComment, MockPost } from './state'
 import type { Circle, CircleComment } from '../../../src/service/records/community'
 
 export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
-  const { community, viewerOf, nextId, users, person, followsUser, liked, visiblePost, repliesOf, firstLevel, addComment } = t
+  const { community, viewerOf, nextId, users, person, followsUser, liked, visiblePost, repliesOf, firstLevel, addComment, serverFile } = t
 
   const commentsOf = (postId: number) => Object.values(community().postComments).filter((m) => m.itemId === postId)
 
@@ -133,7 +133,7 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
   })
 
   /** The checked fields of a post body, or the refusal text. */
-  function draftOf(body: Record<string, unknown> | null): Pick<MockPost, 'title' | 'content' | 'image' | 'videoThumb' | 'talkId'> | string {
+  function draftOf(c: MockContextOf, body: Record<string, unknown> | null): Pick<MockPost, 'title' | 'content' | 'image' | 'videoThumb' | 'talkId'> | string {
     if (!body || blank(body.content)) return EmptyText
     const content = String(body.content)
     if (content.length > 1000) return '内容不能超过1000字'
@@ -142,6 +142,8 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
     const videos = image.filter((u: string) => RegexUtil.video.test(u.slice(u.lastIndexOf('.') + 1))).length
     if (videos > 1 || (videos === 1 && image.length > 1)) return '视频只能单独上传一个'
     if (image.length > 9) return '图片最多9张'
+    const thumb = body.videoThumb ?? ''
+    if (image.some((u: string) => !serverFile(c, u)) || (thumb !== '' && !serverFile(c, thumb))) return '媒体文件无效'
     const talkId = body.talkId ?? null
     if (talkId !== null && talkId !== '' && !own(community().topics, talkId)) return '话题不存在'
     return {
@@ -156,7 +158,7 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
   api.post('/circle/add', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const draft = draftOf(await jsonOf(c))
+    const draft = draftOf(c, await jsonOf(c))
     if (typeof draft === 'string') return fail(c, draft)
     const id = nextId()
     community().posts[String(id)] = postRecord(id, { userId: user.username, ...draft, createTime: serverTime(new Date()) })
@@ -170,7 +172,7 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
     const post = own(community().posts, body?.id)
     if (!post) return fail(c, '动态不存在或已删除')
     if (post.userId !== user.username) return fail(c, '只能修改自己的动态')
-    const draft = draftOf(body)
+    const draft = draftOf(c, body)
     if (typeof draft === 'string') return fail(c, draft)
     Object.assign(post, draft)
     return ok(c, null)

@@ -9,7 +9,7 @@ import type { MockAnswer, MockQuestion } from './state'
 import type { AnswerReply, QuestionInfo, UserAnswer } from '../../../src/service/records/community'
 
 export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
-  const { community, viewerOf, nextId, users, person, followsUser, liked, visibleQuestion } = t
+  const { community, viewerOf, nextId, users, person, followsUser, liked, visibleQuestion, serverFile } = t
 
   const answersOf = (questionId: number) =>
     Object.values(community().answers)
@@ -113,6 +113,11 @@ export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
     const questionClassId = String(body.questionClassId ?? '0')
     if (carTypeId !== '0' && !community().carSeries.some((s) => s.id === carTypeId)) return fail(c, '车型不存在')
     if (questionClassId !== '0' && !community().questionClasses.some((k) => k.id === questionClassId)) return fail(c, '问题标签不存在')
+    const media = (value: unknown) => (typeof value === 'string' && value !== '' ? value.split(',') : [])
+    const [pictures, videos] = [media(body.imgUrl), media(body.videoUrl)]
+    if (pictures.length > 9) return fail(c, '图片最多9张')
+    if (videos.length > 1 || (videos.length > 0 && pictures.length > 0)) return fail(c, '视频只能单独上传一个')
+    if (![...pictures, ...videos].every((u) => serverFile(c, u))) return fail(c, '媒体文件无效')
     const id = nextId()
     community().questions[String(id)] = questionRecord(id, {
       username: user.username,

@@ -48,8 +48,8 @@ describe('reading', () => {
   })
 
   it('answers a page past the end with the last page and its own number', async () => {
-    const res = await t.call('POST', '/circle/list', { form: { pageNum: '9', pageSize: '5', isAll: '1', recommend: '0' } })
-    expect(res.json.body).toMatchObject({ pageNum: 3, pageSize: 5, total: 11 })
+    const res = await t.call('POST', '/circle/list', { form: { pageNum: '9', pageSize: '7', isAll: '1', recommend: '0' } })
+    expect(res.json.body).toMatchObject({ pageNum: 3, pageSize: 7, total: 15 })
     expect(listOf(res)).toHaveLength(1)
   })
 
@@ -202,6 +202,26 @@ describe('likes and follows', () => {
   })
 })
 
+describe('profile counters', () => {
+  const counters = (path: string, token: string, form: Record<string, string> = {}) => t.call('POST', path, { token, form }).then((r) => r.json)
+
+  it("counts the owner's own posts and questions in every review state, another viewer only the published", async () => {
+    const mine = await counters('/notice/myNoticedAndFriendCricle', owner)
+    // Posts 2, 7, 11, 16 published, 12 under review, 17 refused; questions 3 approved, 6 under review.
+    expect(mine.body).toEqual({ firendCricleCount: 6, answerCount: 2, guanzhuCount: 2, fensiCount: 2 })
+    const seen = await counters('/notice/myNoticedAndFriendCricleByUserId', visitor, { userId: '100001' })
+    expect(seen.body).toEqual({ firendCricleCount: 4, answerCount: 1, guanzhuCount: 2, fensiCount: 2 })
+  })
+
+  it('follows the follow graph, needs a token and refuses an unknown user', async () => {
+    expect((await t.call('GET', '/notice/add?noticedUserId=100001', { token: visitor })).json.code).toBe(2000)
+    expect((await counters('/notice/myNoticedAndFriendCricle', owner)).body).toMatchObject({ fensiCount: 3 })
+    expect((await counters('/notice/myNoticedAndFriendCricleByUserId', owner, { userId: '100002' })).body).toMatchObject({ guanzhuCount: 2 })
+    expect(await counters('/notice/myNoticedAndFriendCricleByUserId', owner, { userId: '__proto__' })).toMatchObject({ msg: '用户不存在' })
+    expect((await t.call('POST', '/notice/myNoticedAndFriendCricle', { form: {} })).status).toBe(401)
+  })
+})
+
 describe('activities', () => {
   const signUp = (form: Record<string, string>, token = visitor) =>
     t.call('POST', '/community/activity/signUp', { token, form: { activityId: '1', name: '陈雨桐', phone: '13800000002', ...form } })
@@ -260,5 +280,52 @@ describe('questions', () => {
     expect((await reply(301)).json.code).toBe(2000)
     const added = Object.values(state().answers).at(-1)
     expect(added).toMatchObject({ username: '100002', level: 2, parentId: 301 })
+  })
+})
+
+describe('topics and the media a post may carry', () => {
+  const names = (r: CallResult) => listOf(r).map((x) => x.talkName)
+
+  it('offers the first ten topics, topped first, and finds every topic by a part of its name', async () => {
+    const first = await t.call('GET', '/talk/findTalkList?page=1&limit=10&talkName=')
+    expect(listOf(first)).toHaveLength(10)
+    expect(listOf(first).slice(0, 3).map((x) => x.top)).toEqual([true, true, false])
+    expect(names(first)).not.toContain('电池保养小技巧')
+    expect(names(await t.call('GET', '/talk/findTalkList?page=0&limit=0&talkName=' + encodeURIComponent('保养')))).toEqual(['电池保养小技巧'])
+    expect((await t.call('GET', '/talk/findTalkList?page=-1&limit=10&talkName=')).json.msg).toBe('分页参数错误')
+  })
+
+  it.each([
+    ['hot', '3', 'likes and comments first'],
+    ['newest', '2', 'newest first'],
+  ])('lists a topic in the %s order two at a time', async (_name, mode) => {
+    const ask = (pageNum: string) => t.call('POST', '/circle/listByTalkId/1', { form: { pageNum, pageSize: '2', mode } })
+    const pages = await Promise.all(['1', '2', '3'].map(ask))
+    expect(pages.map((p) => listOf(p).length)).toEqual([2, 2, 1])
+    expect((pages[0].json.body as { total: number }).total).toBe(5)
+    const authors = new Set(pages.flatMap(listOf).map((p) => p.userId))
+    expect(authors.size).toBe(3)
+  })
+
+  const upload = async (token: string) => {
+    const body = new FormData()
+    body.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    const res = await t.mock.app.fetch(new Request('http://127.0.0.1/api/storage/upload', { method: 'POST', headers: { 'x-token': token }, body }))
+    return ((await res.json()) as { body: { publicUrl: string } }).body.publicUrl
+  }
+
+  it('takes the server’s own files and refuses others, too many and a video with pictures', async () => {
+    const mine = await upload(owner)
+    const post = (image: string[], videoThumb?: string) => postJson('/circle/add', { content: '图', title: '', image, videoThumb, talkId: null }, owner)
+    expect((await post([mine, '/api/community/media/post-1.jpg'])).json.code).toBe(2000)
+    expect((await post(['https://elsewhere.example/a.jpg'])).json.msg).toBe('媒体文件无效')
+    expect((await post(['/api/community/media/clip.mp4'], 'https://elsewhere.example/t.jpg')).json.msg).toBe('媒体文件无效')
+    expect((await post(['/api/community/media/clip.mp4', mine])).json.msg).toBe('视频只能单独上传一个')
+    const ask = (media: Record<string, string>) => postJson('/ask_question/addAskQuestion', { content: '问', questionClassId: '0', carTypeId: '0', ...media }, owner)
+    expect((await ask({ imgUrl: Array(10).fill(mine).join(',') })).json.msg).toBe('图片最多9张')
+    expect((await ask({ imgUrl: mine, videoUrl: '/api/community/media/clip.mp4' })).json.msg).toBe('视频只能单独上传一个')
+    expect((await ask({ imgUrl: 'http://127.0.0.1/api/storage/files/0000.png' })).json.msg).toBe('媒体文件无效')
+    expect((await ask({ imgUrl: mine, videoUrl: '' })).json.code).toBe(2000)
+    expect((await postJson('/ask_question/addAskQuestion', { content: 'x'.repeat(201), questionClassId: '0', carTypeId: '0' }, owner)).json.msg).toBe('问题不能超过200字')
   })
 })

@@ -171,6 +171,8 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       image: [media('post-4.jpg')],
       createTime: ago(40),
       viewsCount: 31,
+      // The owner's liked posts include one of the owner's own.
+      likes: [owner],
     }),
     post(12, {
       userId: owner,
@@ -178,6 +180,47 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       image: [media('post-2.jpg')],
       createTime: ago(10),
       status: -1,
+    }),
+    // The rest of the "自驾游" topic (five posts of three authors), and the owner's video post.
+    post(13, {
+      userId: camper,
+      content: '自驾去千岛湖露营，一路服务区都有快充，补能很方便。',
+      image: [media('post-5.jpg')],
+      talkId: 1,
+      createTime: at(-5, 11, 0),
+      viewsCount: 210,
+      likeBase: 64,
+    }),
+    post(14, {
+      userId: driver,
+      content: '川西自驾第一天，海拔三千米续航依旧稳，记得提前规划充电站。',
+      image: [media('post-7.jpg')],
+      talkId: 1,
+      createTime: at(-4, 9, 20),
+      viewsCount: 388,
+      likeBase: 12,
+    }),
+    post(15, {
+      userId: camper,
+      content: '自驾路上的小建议：长途前把胎压调到标准值，能省不少电。',
+      talkId: 1,
+      createTime: at(-1, 20, 5),
+      viewsCount: 45,
+    }),
+    post(16, {
+      userId: owner,
+      content: '下班路上录的一段小视频，晚霞刚好。',
+      image: [media('clip.mp4')],
+      videoThumb: media('clip-thumb.jpg'),
+      talkId: 4,
+      createTime: ago(180),
+      viewsCount: 18,
+    }),
+    post(17, {
+      userId: owner,
+      content: '二手转让一套车载冰箱，需要的私信我。',
+      createTime: ago(25),
+      status: 0,
     }),
   ]
 
@@ -374,12 +417,20 @@ export function createCommunitySeed(now = new Date()): CommunityState {
 
   return {
     official: [official],
+    // Topped topics come first; the first ten are offered, the last two only found by a search.
     topics: byId([
-      { id: 1, name: '自驾游' },
-      { id: 2, name: '冬季用车' },
-      { id: 3, name: '充电经验' },
-      { id: 4, name: '晒车' },
-      { id: 5, name: '露营' },
+      { id: 1, name: '自驾游', top: true },
+      { id: 2, name: '冬季用车', top: true },
+      { id: 3, name: '充电经验', top: false },
+      { id: 4, name: '晒车', top: false },
+      { id: 5, name: '露营', top: false },
+      { id: 6, name: '智能座舱', top: false },
+      { id: 7, name: '提车作业', top: false },
+      { id: 8, name: '长途续航', top: false },
+      { id: 9, name: '亲子出行', top: false },
+      { id: 10, name: '改装分享', top: false },
+      { id: 11, name: '城市夜拍', top: false },
+      { id: 12, name: '电池保养小技巧', top: false },
     ]),
     posts: byId(posts),
     postComments: byId(postComments),

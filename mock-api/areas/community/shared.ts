@@ -6,6 +6,7 @@ import { pageRequest, type PageRequest } from '../../paging'
 import type { MockUser } from '../../seed'
 import { serverTime } from './seed'
 import type { CommunityState, MockComment, MockPost, MockQuestion } from './state'
+import { serverMedia } from './mediaUrls'
 
 export const BadPage = '分页参数错误'
 export const EmptyText = '内容不能为空'
@@ -106,5 +107,8 @@ export function communityTools(ctx: MockContext) {
     return { id: nextId(), itemId, userId: user.username, content: form.content, level, parentId, replyUserId, createTime: serverTime(new Date()), likes: [] }
   }
 
-  return { community, viewerOf, nextId, users, person, follows, followsUser, liked, visiblePost, visibleQuestion, repliesOf, firstLevel, addComment }
+  /** Whether a media URL names one of the server's own files. */
+  const serverFile = serverMedia(ctx)
+
+  return { community, viewerOf, nextId, users, person, follows, followsUser, liked, visiblePost, visibleQuestion, repliesOf, firstLevel, addComment, serverFile }
 }

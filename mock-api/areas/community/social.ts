@@ -1,10 +1,10 @@
 // Likes of the six kinds of items, and follows.
 import type { Hono } from 'hono'
-import { fail, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
+import { fail, formOf, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
 import { own, paging, Unknown, type CommunityTools } from './shared'
-import type { FanRecord, FollowRecord } from '../../../src/service/records/community'
+import type { FanRecord, FollowRecord, NoticedAndFriendCricle } from '../../../src/service/records/community'
 
 export function registerSocial(api: Hono<MockEnv>, t: CommunityTools): void {
   const { community, users, person, follows, followsUser, visiblePost, visibleQuestion } = t
@@ -36,6 +36,8 @@ export function registerSocial(api: Hono<MockEnv>, t: CommunityTools): void {
 
   // Follows.
   const summary = (username: string) => ({ nickname: person(username).nickname, avatar: person(username).avatar })
+
+  const fansOf = (whose: string) => Object.keys(community().follows).filter((fan) => follows(fan).includes(whose))
 
   api.get('/notice/add', (c) => {
     const user = requireUser(c)
@@ -88,9 +90,31 @@ export function registerSocial(api: Hono<MockEnv>, t: CommunityTools): void {
     if (page instanceof Response) return page
     const whose = listOwner(c, user)
     if (!whose) return fail(c, '用户不存在')
-    const fans = Object.keys(community().follows)
-      .filter((fan) => follows(fan).includes(whose))
-      .map((fan) => ({ userId: fan, ...summary(fan), noticed: followsUser(user, fan) }) satisfies FanRecord)
+    const fans = fansOf(whose).map((fan) => ({ userId: fan, ...summary(fan), noticed: followsUser(user, fan) }) satisfies FanRecord)
     return ok(c, pageOf(fans, page))
+  })
+
+  // Counters: what the viewer sees of the user, so a user's own posts and questions under review
+  // count for that user only.
+  const countersOf = (whose: string, viewer: MockUser | null) =>
+    ({
+      firendCricleCount: Object.values(community().posts).filter((p) => p.userId === whose && visiblePost(p, viewer)).length,
+      answerCount: Object.values(community().questions).filter((q) => q.username === whose && visibleQuestion(q, viewer)).length,
+      guanzhuCount: follows(whose).length,
+      fensiCount: fansOf(whose).length,
+    }) satisfies NoticedAndFriendCricle
+
+  api.post('/notice/myNoticedAndFriendCricle', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, countersOf(user.username, user))
+  })
+
+  api.post('/notice/myNoticedAndFriendCricleByUserId', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const whose = own(users(), (await formOf(c)).userId)?.username
+    if (!whose) return fail(c, '用户不存在')
+    return ok(c, countersOf(whose, user))
   })
 }

@@ -5,6 +5,8 @@
 export interface MockTopic {
   id: number
   name: string
+  /** Topped: listed first, with the hot badge. */
+  top: boolean
 }
 
 /** A circle post. */

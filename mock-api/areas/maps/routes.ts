@@ -40,7 +40,7 @@ function matches(place: MockPlace, keywords: string): boolean {
 const poi = (p: MockPlace, distance: number) =>
   ({ id: p.id, name: p.name, address: p.address, location: `${p.longitude},${p.latitude}`, distance: String(distance), typecode: p.typecode }) satisfies Poi
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 
 function mapAppPage(c: Context<MockEnv>): Response {

@@ -39,7 +39,8 @@ export function bindingVehicleOf(state: MockState, username: string) {
   } satisfies BindingVehicle & { carModel: string }
 }
 
-async function jsonOf(c: MockContextOf): Promise<Record<string, unknown>> {
+/** The JSON object of the request body; {} for anything else. */
+export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json()
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartLabel, columnOption, lineOption } from './options'
+import { chartLabel, columnOption, lineOption, ringOption } from './options'
 
 const months = { categories: ['11月', '12月'], series: [{ name: '最长时间', data: [62.08, 66.67] }] }
 
@@ -8,8 +8,9 @@ describe('chart accessible names', () => {
     ['column', months, '柱状图，最长时间：11月 62.08，12月 66.67'],
     ['line', { categories: ['05-01'], series: [{ name: '行驶里程', data: [12.3] }] }, '折线图，行驶里程：05-01 12.3'],
     ['line', { categories: [], series: [{ name: '行驶里程', data: [] }] }, '折线图，行驶里程：暂无数据'],
+    ['ring', { categories: [], series: [{ name: '剩余流量', data: [0.37] }], title: '37%' }, '环形图，剩余流量：37%'],
   ] as const)('%s chart', (kind, data, name) => {
-    expect(chartLabel(kind, { categories: [...data.categories], series: data.series.map((s) => ({ ...s, data: [...s.data] })) })).toBe(name)
+    expect(chartLabel(kind, { ...data, categories: [...data.categories], series: data.series.map((s) => ({ ...s, data: [...s.data] })) })).toBe(name)
   })
 })
 
@@ -32,5 +33,19 @@ describe('chart settings', () => {
     expect(axis(o, 'yAxis').min).toBe(0)
     expect(o.tooltip).toMatchObject({ axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(0,0,0,0.08)' } } })
     expect(o).not.toHaveProperty('dataZoom')
+  })
+
+  it('ring: a full circle 12 px wide filled to its value, the title in the middle, no subtitle', () => {
+    const o = ringOption({ categories: [], series: [{ name: '剩余流量', data: [0.5] }], title: '50%' })
+    expect(seriesOf(o)).toMatchObject({
+      type: 'gauge',
+      startAngle: 90,
+      endAngle: -270,
+      progress: { show: true, width: 12 },
+      axisLine: { lineStyle: { width: 12 } },
+      title: { show: false },
+      data: [{ value: 0.5, name: '剩余流量' }],
+    })
+    expect((seriesOf(o).detail as { formatter: () => string }).formatter()).toBe('50%')
   })
 })

@@ -4,10 +4,14 @@ import type { ChartData, ChartKind } from './types'
 // The chart settings of the app as plain ECharts option records, and the accessible name of a
 // chart. Kept apart from ECharts itself, so they can be built and tested without loading it.
 
-const kindNames: Record<ChartKind, string> = { line: '折线图', column: '柱状图' }
+const kindNames: Record<ChartKind, string> = { line: '折线图', column: '柱状图', ring: '环形图' }
 
-/** "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order. */
+/**
+ * "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order;
+ * a ring says its series and its title ("环形图，剩余流量：37%").
+ */
 export function chartLabel(kind: ChartKind, data: ChartData): string {
+  if (kind === 'ring') return `${kindNames.ring}，${data.series[0]?.name ?? ''}：${data.title ?? ''}`
   const series = data.series.map((s) => {
     const values = data.categories.map((category, i) => `${category} ${s.data[i] ?? '-'}`)
     return values.length ? `${s.name}：${values.join('，')}` : `${s.name}：暂无数据`
@@ -70,6 +74,34 @@ export function columnOption(data: ChartData): ChartOption {
   }
 }
 
+/** A full ring 12 px wide, filled clockwise from the top to the first value (0 to 1), the title in its middle, no subtitle. */
+export function ringOption(data: ChartData): ChartOption {
+  const value = Math.min(1, Math.max(0, data.series[0]?.data[0] ?? 0))
+  return {
+    animation: false,
+    series: [
+      {
+        type: 'gauge',
+        startAngle: 90,
+        endAngle: -270,
+        min: 0,
+        max: 1,
+        radius: '92%',
+        pointer: { show: false },
+        progress: { show: true, width: 12, itemStyle: { color: colors.accent } },
+        axisLine: { lineStyle: { width: 12, color: [[1, '#e5e8ef']] } },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { show: false },
+        title: { show: false },
+        detail: { offsetCenter: [0, 0], fontSize: 16, fontWeight: 600, color: colors.ink, formatter: () => data.title ?? '' },
+        data: [{ value, name: data.series[0]?.name ?? '' }],
+      },
+    ],
+  }
+}
+
 export function optionOf(kind: ChartKind, data: ChartData): ChartOption {
+  if (kind === 'ring') return ringOption(data)
   return kind === 'line' ? lineOption(data) : columnOption(data)
 }

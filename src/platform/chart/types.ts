@@ -1,7 +1,7 @@
 // What a chart of the app shows: categories along the x axis and series of values over them.
 
-/** The kinds of chart the layer draws. The ring (arc) chart joins them here with its own options. */
-export type ChartKind = 'line' | 'column'
+/** The kinds of chart the layer draws. A ring is a full-circle arc filled to its one value (0 to 1). */
+export type ChartKind = 'line' | 'column' | 'ring'
 
 export interface ChartSeries {
   /** Shown in the chart's accessible name and in the tap tooltip. */
@@ -13,4 +13,6 @@ export interface ChartSeries {
 export interface ChartData {
   categories: string[]
   series: ChartSeries[]
+  /** The ring's title in its middle (its percent); in its accessible name too. */
+  title?: string
 }

@@ -323,3 +323,15 @@ export interface NewAnswer {
   /** Level 2: the replied-to reply's author; null or empty when replying to the answer itself. */
   replyUserId?: string | null
 }
+
+/** A user's four community counters, shown as they come (no cap). */
+export interface NoticedAndFriendCricle {
+  /** Circle posts the user has published. */
+  firendCricleCount: number
+  /** Questions the user has asked. */
+  answerCount: number
+  /** Users this user follows. */
+  guanzhuCount: number
+  /** Users who follow this user. */
+  fensiCount: number
+}

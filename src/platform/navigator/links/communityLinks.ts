@@ -42,6 +42,16 @@ export interface AddFriendQuery {
   mineId: string
 }
 
+export interface PostEditorQuery {
+  circleId: Id
+  /** The post's author, sent back as it stands; the server decides ownership. */
+  userId: string
+}
+
+export interface QuestionEditorQuery {
+  id: Id
+}
+
 export const communityLinks = {
   discover: pageLink('/pages/discover/discover'),
   search: pageLink('/pages/discover/discoverSearch'),
@@ -52,6 +62,9 @@ export const communityLinks = {
   talk: pageLink<TalkQuery>('/pages/discover/associationTalk'),
   questionDetail: pageLink<QuestionDetailQuery>('/pages/discover/questionDetail'),
   sendCircle: pageLink<ComposerQuery>('/pages/discover/sendCircleFriends'),
+  editCircle: pageLink<PostEditorQuery>('/pages/discover/editCircleFriends'),
+  chooseTalk: pageLink('/pages/discover/chooseTalk'),
+  editQuestion: pageLink<QuestionEditorQuery>('/pages/discover/editQuestion'),
   sendQuestion: pageLink('/pages/discover/sendQuestion'),
   addFriend: pageLink<AddFriendQuery>('/pages/discover/addFriend'),
   homepage: pageLink('/pages/person/homepage'),
