@@ -160,13 +160,12 @@ export function onLaunch(): { firstScreen: Promise<void>; carTab: Promise<void> 
   void setHttps()
   lockPortrait().catch((e: unknown) => console.warn('[app] portrait lock failed:', reason(e)))
   const firstScreen = getAdvertisement()
-  // After the first screen has been drawn, so that it does not compete with what the first tab needs.
-  void firstScreen.then(() =>
-    whenIdle(() => {
-      void preloadPages()
-      void preloadUi()
-    }),
-  )
+  // After the first screen has been drawn, so that they do not compete with what the first tab needs;
+  // the page table at once, as a push right after the start waits for it.
+  void firstScreen.then(() => {
+    void preloadPages()
+    whenIdle(() => void preloadUi())
+  })
   const carTab = initCurrentUser()
   return { firstScreen, carTab }
 }
