@@ -43,6 +43,8 @@ async function ownerCashOrder(page: Page, mock: MockHelpers): Promise<string> {
 
 test('the owner buys two cart lines with his points and pays with Alipay', async ({ page, mock, openApp }) => {
   await startLoggedIn(page, mock, openApp, demoLogins.owner.username)
+  // The seed holds orders of every state; the one this test places is the one not there before.
+  const seeded = new Set(Object.keys((await mock.state.get()).mall.checkout.orders))
   await app(page).navigateTo(CART)
   await onPage(page, CART)
   await topPage(page).getByRole('checkbox', { name: '积分兑换 · 品牌钥匙扣', exact: true }).click()
@@ -71,7 +73,7 @@ test('the owner buys two cart lines with his points and pays with Alipay', async
   expect(created.json).toMatchObject({ receiverAddrId: 1, orderType: 1, actualPayment: '48.34', actualIntegral: 1180 })
   const state = await mock.state.get()
   expect(state.mall.carts[demoLogins.owner.username].map((l) => l.packageId)).toEqual([1022, 1042])
-  expect(Object.values(state.mall.checkout.orders).find((o) => o.id !== SeededPointsOrderId)).toMatchObject({ state: 1, paidChannel: 2, actAmount: 48.34 })
+  expect(Object.entries(state.mall.checkout.orders).find(([id]) => !seeded.has(id))?.[1]).toMatchObject({ state: 1, paidChannel: 2, actAmount: 48.34 })
   await topPage(page).getByRole('button', { name: '我的订单' }).click()
   await onPage(page, '/pages/order/myOrders')
 })

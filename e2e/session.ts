@@ -35,3 +35,16 @@ export async function openCarTab(page: Page): Promise<void> {
     expect(await currentPath(page)).toBe('/pages/loveCar/loveCar')
   }).toPass({ timeout: 10_000 })
 }
+
+/**
+ * The car-control password check made through the API as the given login, for the pages that send
+ * commands without asking for it: it opens the server's command window for that login and car.
+ */
+export async function checkServicePassword(mock: MockHelpers, token: string, servicePassword: string): Promise<void> {
+  const check = await fetch(new URL('api/auth/servicePasswordController', mock.url), {
+    method: 'POST',
+    headers: { 'x-token': token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ servicePassword }).toString(),
+  })
+  expect(((await check.json()) as { code: number }).code).toBe(2000)
+}

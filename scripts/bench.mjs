@@ -115,9 +115,11 @@ const mapChunk = Object.values(manifest).find((c) => c.file.endsWith('.js') && r
 // The chart chunk (ECharts) and the zip chunk (fflate), which only the pages that chart or unpack
 // load; measured apart, and neither may be in what the first screen or the car tab loads.
 const chartChunk = manifest['src/platform/chart/echarts.ts']
+// What each kind of chart adds to the core, loaded with the first chart of that kind.
+const chartKindChunks = { 'line and column': manifest['src/platform/chart/echartsAxes.ts'], ring: manifest['src/platform/chart/echartsRing.ts'] }
 const zipChunk = Object.entries(manifest).find(([key]) => key.includes('node_modules/fflate/'))?.[1]
 const carTabKeys = 'src/pages/loveCar/loveCar.vue' in manifest ? staticClosure('src/pages/loveCar/loveCar.vue') : new Set()
-const heavyAtStart = [chartChunk, zipChunk].filter((c) => c && [...firstKeys, ...carTabKeys].some((key) => manifest[key] === c))
+const heavyAtStart = [chartChunk, ...Object.values(chartKindChunks), zipChunk].filter((c) => c && [...firstKeys, ...carTabKeys].some((key) => manifest[key] === c))
 
 const { startMockServer } = await tsImport('../mock-api/server.ts', import.meta.url)
 
@@ -349,7 +351,10 @@ const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 console.log(`fetched before the first tab was drawn: JS ${kib(sum(fetchedJs))}, CSS ${kib(sum(fetchedCss))} gzip (${fetched.join(', ')})`)
 console.log(largestPage ? `largest page chunk: ${largestPage.key} ${kib(largestPage.size)} gzip` : 'largest page chunk: no page has its own chunk yet')
 if (mapChunk) console.log(`map chunk (Leaflet, gcoord and the map view): ${kib(gz(mapChunk.file))} gzip`)
-if (chartChunk) console.log(`chart chunk (ECharts core, line, bar and gauge): ${kib(gz(chartChunk.file))} gzip`)
+if (chartChunk) {
+  const kinds = Object.entries(chartKindChunks).filter(([, c]) => c).map(([kind, c]) => `${kind} +${kib(gz(c.file))}`)
+  console.log(`chart chunks (ECharts core with the SVG renderer, then per kind): core ${kib(gz(chartChunk.file))}, ${kinds.join(', ')} gzip`)
+}
 if (zipChunk) console.log(`zip chunk (fflate): ${kib(gz(zipChunk.file))} gzip`)
 console.log(`first tab drawn at ${CPU_SLOWDOWN}x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms)`)
 console.log(`page push drawn at ${CPU_SLOWDOWN}x CPU slow-down, over the discover tab (first push of a page fetches its chunk):`)

@@ -56,6 +56,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   linear100: [
     'pages/loveCar/iloManual',
     'pages/order/orderDetail',
+    'pages/order/myOrders',
     'pages/goods/goodsList',
     'pages/discover/discover',
     'pages/goods/shoppingCart',

@@ -67,11 +67,19 @@ export const OrderService = {
 
   confirmReceive: (orderId: MallId) => request<null>({ path: '/order/confirmReceive/' + seg(orderId), form: {} }).then(nothing),
 
-  /** `type` 1 exchange, 2 return and refund; `received` absent for an exchange. */
-  submitApply: (orderId: MallId, packageId: MallId, reason: string, type: Code, received?: boolean | null, attaches?: readonly string[] | null) =>
+  /** `type` 1 exchange, 2 return and refund; `received` absent for an exchange; `description` the buyer's own words. */
+  submitApply: (
+    orderId: MallId,
+    packageId: MallId,
+    reason: string,
+    type: Code,
+    received?: boolean | null,
+    attaches?: readonly string[] | null,
+    description = '',
+  ) =>
     request<null>({
       path: '/order/afterSale/submitApply/' + seg(orderId),
-      query: { attaches: (attaches ?? []).join(','), packageId, reason, received: flagText(received, 'true', 'false'), type },
+      query: { attaches: (attaches ?? []).join(','), packageId, reason, received: flagText(received, 'true', 'false'), type, description },
       json: {},
     }).then(nothing),
 

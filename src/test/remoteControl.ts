@@ -4,6 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { sheetHostKey, type SheetHost } from '@/components/car/sheet/sheetHost'
+import { ServiceError } from '@/service/request'
+import { VehicleService } from '@/service/VehicleService'
 import type { BindingVehicle } from '@/service/records/loveCar'
 import { aBoundCar } from './fixtures/loveCar'
 
@@ -73,4 +75,17 @@ export function isDrawn(element: Element | null): boolean {
     if ((el as HTMLElement).style?.display === 'none') return false
   }
   return element !== null
+}
+
+/**
+ * The result poll answering, in turn, the texts that `answers()` holds; an empty one, or none
+ * left, is "not yet". Each attempt is noted as "poll <cmd> <airConditionerState>".
+ */
+export function scriptResultPoll(note: (line: string) => void, answers: () => string[]): void {
+  vi.spyOn(VehicleService, 'getVehicleControlResultPoll').mockImplementation(async (_vin, cmd, state) => {
+    note(`poll ${cmd} ${state ?? 'null'}`)
+    const text = answers().shift()
+    if (!text) throw new ServiceError('车控结果获取中')
+    return text
+  })
 }

@@ -28,12 +28,12 @@ describe('fadeOpacity', () => {
 })
 
 describe('fade table', () => {
-  it('holds 47 pages, each once, with the counts per form', () => {
+  it('holds 48 pages, each once, with the counts per form', () => {
     const pages = fadingPages()
-    expect(pages).toHaveLength(47)
+    expect(pages).toHaveLength(48)
     const count = (f: object) => pages.filter((p) => fadeFormOf(p) === f).length
     expect([FadeForms.linear200, FadeForms.halfThenFull100, FadeForms.full10, FadeForms.linear100].map(count)).toEqual([
-      35, 3, 1, 8,
+      35, 3, 1, 9,
     ])
   })
 
@@ -43,6 +43,7 @@ describe('fade table', () => {
     expect([fadeFormOf('/pages/goods/goods'), fadeFormOf('/pages/goods/productDetail')]).toEqual([FadeForms.linear100, FadeForms.linear100])
     // The order form fades linearly over 100 px, as the mall's other pages do.
     expect(fadeFormOf('/pages/order/orderForm')).toBe(FadeForms.linear100)
+    expect(fadeFormOf('/pages/order/myOrders')).toBe(FadeForms.linear100)
     expect(fadeFormOf('/pages/login/login')).toBeUndefined()
   })
 })

@@ -10,7 +10,7 @@
 // `paymentSeconds` and its points come back.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import type { CreatedOrder, OrderInfo, PayNowAnswer } from '../../../src/service/records/order'
+import type { CreatedOrder, PayNowAnswer } from '../../../src/service/records/order'
 import type { ReceiverAddr } from '../../../src/service/records/receiverAddr'
 import { integralPrice, isLiveOffer } from '../../../src/utils/integralPrice'
 import { toFen } from '../../../src/utils/money'
@@ -21,14 +21,15 @@ import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, ty
 import type { MockState, MockUser } from '../../seed'
 import type { CheckoutState, MockAddress, MockOrder, MockOrderLine } from './checkoutState'
 import { regionPathOf } from './regions'
-import { pictureUrl, seckillInfoOf } from './catalogue'
+import { seckillInfoOf } from './catalogue'
+import { orderInfoOf } from './orderRecords'
 import { dateTimeText } from './seed'
 import type { MallState, MockProduct } from './state'
 
 const MaxDetail = 200
 const MaxCount = 99
 const PointsEvent = 9
-const State = { WaitPay: 0, Paid: 1, PaidTimeout: -1 } as const
+export const State = { WaitPay: 0, Paid: 1, WaitConfirm: 2, Received: 3, PaidTimeout: -1, Canceled: -2 } as const
 const AmountChanged = '订单金额已变化，请重新下单'
 const NoOrder = '订单不存在'
 const NoAddress = '收货地址不存在'
@@ -51,7 +52,7 @@ function liveOffer(mall: MallState, product: MockProduct, now: Date) {
   return isLiveOffer(offer) ? offer : null
 }
 
-function addPoints(state: MockState, username: string, integral: number, now: Date): void {
+export function addPoints(state: MockState, username: string, integral: number, now: Date): void {
   if (!Object.hasOwn(state.points, username)) state.points[username] = []
   const records = state.points[username]
   const id = Object.values(state.points).flat().reduce((max, r) => Math.max(max, r.id), 0) + 1
@@ -63,7 +64,7 @@ function balanceOf(state: MockState, username: string): number {
 }
 
 /** Times out the unpaid orders past their deadline and gives their points back. */
-function expireOrders(state: MockState, now: Date): void {
+export function expireOrders(state: MockState, now: Date): void {
   const { checkout } = state.mall
   for (const order of Object.values(checkout.orders)) {
     if (order.state !== State.WaitPay || now.getTime() < order.createdAt + checkout.paymentSeconds * 1000) continue
@@ -102,39 +103,7 @@ function keepOneDefault(checkout: CheckoutState, chosen: MockAddress): void {
   }
 }
 
-function orderInfoOf(c: MockContextOf, order: MockOrder) {
-  return {
-    basicInfo: {
-      id: order.id,
-      state: order.state,
-      payType: order.payType,
-      paidChannel: order.paidChannel,
-      actAmount: order.actAmount,
-      totalIntegral: order.totalIntegral,
-      createTime: order.createTime,
-      paidTime: order.paidTime,
-      deliverTime: null,
-      receiveTime: null,
-      logisticsChannel: null,
-      logisticsNo: null,
-    },
-    itemList: order.lines.map((l) => ({
-      orderId: order.id,
-      productId: l.productId,
-      packageId: l.packageId,
-      productName: l.productName,
-      packageName: l.packageName,
-      productImages: l.pictures.map((name) => pictureUrl(c, name)),
-      price: l.price,
-      buyCount: l.buyCount,
-      payType: l.payType,
-      afterSaleState: 0,
-    })),
-    receiverInfo: { ...order.receiver },
-  } satisfies OrderInfo
-}
-
-function ownOrder(state: MockState, user: MockUser, id: string | undefined): MockOrder | null {
+export function ownOrder(state: MockState, user: MockUser, id: string | undefined): MockOrder | null {
   const order = own(state.mall.checkout.orders, id)
   return order && order.username === user.username ? order : null
 }

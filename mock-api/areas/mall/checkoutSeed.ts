@@ -1,6 +1,8 @@
-// The demo owner's two receiver addresses and one order waiting for payment, paid wholly in
-// points (its 230 points are held in the owner's points records); the second user has none.
+// The demo owner's two receiver addresses, one order waiting for payment, paid wholly in points
+// (its 230 points are held in the owner's points records), and the past orders of ordersSeed.ts;
+// the second user has none.
 import type { CheckoutState } from './checkoutState'
+import { createOrdersSeed } from './ordersSeed'
 
 /** The seeded waiting order, opened by the payment page's route in the demo. */
 export const SeededPointsOrderId = 'QV100001'
@@ -9,6 +11,7 @@ export const SeededPointsOrderId = 'QV100001'
 export const SeededPointsOrderIntegral = 230
 
 export function createCheckoutSeed(ownerUsername: string, now: Date, createTime: string): CheckoutState {
+  const past = createOrdersSeed(ownerUsername, now)
   return {
     paymentSeconds: 900,
     addresses: {
@@ -32,6 +35,7 @@ export function createCheckoutSeed(ownerUsername: string, now: Date, createTime:
       },
     },
     orders: {
+      ...past.orders,
       [SeededPointsOrderId]: {
         id: SeededPointsOrderId,
         username: ownerUsername,
@@ -63,5 +67,6 @@ export function createCheckoutSeed(ownerUsername: string, now: Date, createTime:
     payments: {},
     nextAddressId: 3,
     nextOrderNumber: 100002,
+    nextCaseId: past.nextCaseId,
   }
 }

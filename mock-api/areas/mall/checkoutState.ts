@@ -26,6 +26,33 @@ export interface MockOrderLine {
   /** 1 cash, 2 points. */
   payType: 1 | 2
   remark: string | null
+  /** The line's latest after-sale case; absent while it has none. */
+  afterSale?: MockAfterSale | null
+}
+
+/** An after-sale case of one order line. */
+export interface MockAfterSale {
+  id: number
+  /** 1 awaiting review, 2 accepted (goods to come back), 3 finished, -1 rejected, -2 cancelled. */
+  state: 1 | 2 | 3 | -1 | -2
+  /** 1 exchange, 2 return and refund. */
+  type: 1 | 2
+  /** Whether the goods had arrived (refunds only). */
+  received: boolean | null
+  applyReason: string
+  description: string
+  attaches: string[]
+  createTime: string
+  applyHandleRemark: string | null
+  applyHandleTime: string | null
+  cancelReason: string | null
+  cancelTime: string | null
+  finishRemark: string | null
+  finishTime: string | null
+  /** 1 succeeded, 0 failed, once finished. */
+  success: 0 | 1 | null
+  logisticsCom: string | null
+  logisticsNo: string | null
 }
 
 export interface MockReceiver {
@@ -55,6 +82,15 @@ export interface MockOrder {
   /** Epoch milliseconds of createTime, for the payment deadline. */
   createdAt: number
   paidTime: string | null
+  /** Shipping and receipt, set as the order moves on. */
+  deliverTime?: string | null
+  receiveTime?: string | null
+  logisticsChannel?: string | null
+  logisticsNo?: string | null
+  /** The reviews were submitted. */
+  commented?: boolean
+  /** The buyer's reason, once cancelled. */
+  cancelReason?: string | null
   lines: MockOrderLine[]
   receiver: MockReceiver
 }
@@ -76,4 +112,6 @@ export interface CheckoutState {
   payments: Record<string, MockPaymentTicket>
   nextAddressId: number
   nextOrderNumber: number
+  /** The next after-sale case id. */
+  nextCaseId: number
 }

@@ -1,13 +1,15 @@
 // The mall area: "/product/info/{id}", the cart under "/shoppingCart/" (itemList, saveItem,
 // deleteItem, multiDeleteItem, clearAll, item/switchCheckedAll, item/switchChecked/{packageId}),
 // the catalogue's pictures at "/mall/pictures/{name}.svg", the shop window, reviews and
-// favourites of catalogue.ts, and the addresses, orders and payments of checkout.ts.
+// favourites of catalogue.ts, the addresses, orders and payments of checkout.ts, and the order
+// list, receipt, cancel, delete and after-sale cases of orders.ts.
 import type { Hono } from 'hono'
 import type { CartItem } from '../../../src/service/records/cart'
 import type { ProductInfo } from '../../../src/service/records/product'
 import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { basicInfoOf, packageOf, productOf, registerCatalogue, seckillInfoOf } from './catalogue'
 import { registerCheckout, registerCheckoutOrigin } from './checkout'
+import { registerOrders, registerOrdersOrigin } from './orders'
 import { mallPictures } from './seed'
 import type { MallState, MockCartLine, MockProduct } from './state'
 
@@ -57,6 +59,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const mall = () => ctx.state.mall
   registerCatalogue(api, ctx)
   registerCheckout(api, ctx)
+  registerOrders(api, ctx)
 
   api.get('/product/info/:id', (c) => {
     const product = productOf(mall(), c.req.param('id'))
@@ -149,4 +152,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   })
 }
 
-export const registerOrigin = registerCheckoutOrigin
+export function registerOrigin(app: Hono<MockEnv>, ctx: MockContext): void {
+  registerCheckoutOrigin(app, ctx)
+  registerOrdersOrigin(app, ctx)
+}

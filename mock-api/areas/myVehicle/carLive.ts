@@ -42,8 +42,15 @@ export interface PendingResult {
   applied?: boolean
 }
 
+/** A stretch of charging: from a start command carried out to the stop (null while it charges). */
+export interface ChargeSession {
+  /** Epoch milliseconds. */
+  start: number
+  end: number | null
+}
+
 /** The change a command makes to the car. */
-export type CarEffect = Partial<Omit<CarLiveState, 'pendingResults'>>
+export type CarEffect = Partial<Omit<CarLiveState, 'pendingResults' | 'chargeSessions'>>
 
 export interface CarLiveState {
   online: boolean
@@ -72,6 +79,8 @@ export interface CarLiveState {
   voltage: number
   gear: string
   position: CarPosition
+  /** When the car charged after start commands, oldest first (findChargeDuration). */
+  chargeSessions: ChargeSession[]
   /** Accepted commands by the login token that sent them, then by poll command number. */
   pendingResults: Record<string, Record<string, PendingResult>>
   /** How long after a command is accepted the car has carried it out, in ms. */
@@ -109,11 +118,34 @@ export function parkedCar(overrides: Partial<CarLiveState> = {}): CarLiveState {
       positionName: '上海市黄浦区人民大道200号',
       currentTime: '2024-05-01 08:30:12',
     },
+    chargeSessions: [],
     pendingResults: {},
     resultDelayMs: 1000,
     pollsBeforeResult: 0,
     ...overrides,
   }
+}
+
+// Sessions older than this are dropped; no window the app asks about reaches back further.
+const SessionKeepMs = 3 * 24 * 60 * 60 * 1000
+
+/** Notes a start or stop of charging the car carries out at `at`, before the effect is applied. */
+export function noteCharging(car: CarLiveState, charging: boolean, at: number): void {
+  if (charging === car.charging) return
+  car.chargeSessions = car.chargeSessions.filter((s) => s.end === null || s.end > at - SessionKeepMs)
+  if (charging) car.chargeSessions.push({ start: at, end: null })
+  else for (const session of car.chargeSessions) if (session.end === null) session.end = at
+}
+
+/** Whole seconds the car charged between two moments (epoch ms), as far as `now`. */
+export function chargedSeconds(car: CarLiveState, from: number, to: number, now = Date.now()): number {
+  let ms = 0
+  for (const session of car.chargeSessions) {
+    const start = Math.max(from, session.start)
+    const end = Math.min(to, session.end ?? now)
+    if (end > start) ms += end - start
+  }
+  return Math.floor(ms / 1000)
 }
 
 const flag = (on: boolean) => (on ? 1 : 0)

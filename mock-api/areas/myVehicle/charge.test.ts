@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueTokens } from '../../lib'
 import { demoLogins, demoVins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
+import { serverDateTime } from './charge'
 import { emptyChargeSetting } from './chargeSettings'
 
 const VIN = demoVins.bound
@@ -127,5 +128,50 @@ describe('appointment commands', () => {
     client.mock.state.carLive[VIN].resultDelayMs = 0
     expect((await send({ instruction, ...form })).json.code).toBe(2000)
     expect((await poll()).json).toMatchObject({ code: 2000, body: text })
+  })
+})
+
+describe('the time charged in a window', () => {
+  const at = (h: number, m: number, s = 0) => new Date(2024, 4, 1, h, m, s).getTime()
+  const text = (ms: number) => serverDateTime(ms)
+  const duration = (from: string, to: string, as = token) =>
+    call('GET', `/myVehicle/findChargeDuration/${VIN}?startTime=${encodeURIComponent(from)}&endTime=${encodeURIComponent(to)}`, undefined, as)
+  const charge = async (instruction: '01' | '02') => {
+    await call('POST', '/auth/servicePasswordController', { servicePassword: demoLogins.owner.servicePassword })
+    expect((await call('POST', `/myVehicle/sendAppointmentCharge/${VIN}`, { instruction, type: '01', hour: '0', minute: '0', duration: '10' })).json.code).toBe(2000)
+    await call('GET', `/myVehicle/vehicleControlResultPoll/${VIN}?cmd=41&airConditionerState=null`)
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: at(8, 0), toFake: ['Date'] })
+    Object.assign(client.mock.state.carLive[VIN], { resultDelayMs: 0, gunConnected: true })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('counts from the start carried out, grows while the car charges and ends with the stop', async () => {
+    expect((await duration(text(at(0, 0)), text(at(23, 59)))).json).toMatchObject({ code: 2000, body: 0 })
+    await charge('01')
+    vi.setSystemTime(at(9, 2, 5))
+    expect((await duration(text(at(8, 0)), text(at(10, 0)))).json.body).toBe(3725)
+    await charge('02')
+    vi.setSystemTime(at(11, 0))
+    expect((await duration(text(at(8, 0)), text(at(12, 0)))).json.body).toBe(3725)
+    // Only the part inside the window counts.
+    expect((await duration(text(at(9, 0)), text(at(9, 30)))).json.body).toBe(125)
+    expect((await duration(text(at(10, 0)), text(at(12, 0)))).json.body).toBe(0)
+  })
+
+  it.each<[string, string, string, string]>([
+    ['a time without seconds', '2024-05-01 08:00', '2024-05-01 09:00:00', '时间格式无效'],
+    ['a day the month lacks', '2024-02-30 08:00:00', '2024-03-01 09:00:00', '时间格式无效'],
+    ['no end', '2024-05-01 08:00:00', '', '时间格式无效'],
+    ['an end before the start', '2024-05-01 09:00:00', '2024-05-01 08:00:00', '结束时间不能早于开始时间'],
+  ])('refuses %s', async (_name, from, to, msg) => {
+    expect((await duration(from, to)).json).toMatchObject({ code: 5000, msg })
+  })
+
+  it('answers only for the own car', async () => {
+    const visitor = issueTokens(client.mock.state, demoLogins.visitor.username).token
+    expect((await duration(text(at(8, 0)), text(at(9, 0)), visitor)).json).toMatchObject({ msg: '无权访问该车辆' })
   })
 })

@@ -3,13 +3,15 @@
 //   POST /myVehicle/vehicleChargeSetting/:vin             stores an appointment or charging now
 //   POST /myVehicle/vehicleChargeStatus/:vin              records a set, start, cancel or stop
 //   GET  /myVehicle/clearVehicleChargeInfo/:vin/:instruction   clears a setting whose command failed
+//   GET  /myVehicle/findChargeDuration/:vin?startTime=&endTime=  seconds the car charged in the window
 import type { Hono } from 'hono'
 import type { ChargeSetting } from '../../../src/service/records/vehicle'
 import { own } from '../../json'
 import { fail, formOf, ok, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'
 import { emptyChargeSetting, type StoredChargeSetting } from './chargeSettings'
-import { ownCar } from './commands'
+import { chargedSeconds } from './carLive'
+import { liveOf, ownCar } from './commands'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -32,6 +34,14 @@ function isDateTime(text: string, separator: '-' | '/'): boolean {
   const sep = separator === '/' ? '\\/' : '-'
   const m = new RegExp(`^(\\d{4})${sep}(\\d{2})${sep}(\\d{2}) ([01]\\d|2[0-3]):([0-5]\\d)$`).exec(text)
   return !!m && realDate(Number(m[1]), Number(m[2]), Number(m[3]))
+}
+
+/** A "yyyy-mm-dd hh:MM:ss" text of a real moment as local epoch ms; null for anything else. */
+function momentOf(text: string | undefined): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/.exec(text ?? '')
+  if (!m || !realDate(Number(m[1]), Number(m[2]), Number(m[3]))) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
 const isTimeOfDay = (text: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
@@ -114,6 +124,16 @@ export function registerCharge(api: Hono<MockEnv>, ctx: MockContext): void {
     if (mode === 1) Object.assign(stored, { chargStatus2: status, chargStatusDate2: moment })
     else Object.assign(stored, { chargStatus: status, chargStatusDate: moment })
     return ok(c, moment)
+  })
+
+  api.get('/myVehicle/findChargeDuration/:vin', (c) => {
+    const car = ownCar(c, state)
+    if (car instanceof Response) return car
+    const from = momentOf(c.req.query('startTime'))
+    const to = momentOf(c.req.query('endTime'))
+    if (from === null || to === null) return fail(c, '时间格式无效')
+    if (to < from) return fail(c, '结束时间不能早于开始时间')
+    return ok(c, chargedSeconds(liveOf(state, car.vin), from, to))
   })
 
   const clear = (vin: string, instruction: string): boolean => {

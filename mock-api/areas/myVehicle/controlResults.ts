@@ -4,7 +4,7 @@
 // phones commanding one car each get their own answer. Tests make the poll wait through
 // `resultDelayMs` and `pollsBeforeResult` of the car (PATCH /__mock/state under carLive.<VIN>).
 import { own } from '../../json'
-import type { CarEffect, CarLiveState, PendingResult } from './carLive'
+import { noteCharging, type CarEffect, type CarLiveState, type PendingResult } from './carLive'
 
 // Results nobody collects are dropped after this long.
 const KeepMs = 10 * 60 * 1000
@@ -29,6 +29,7 @@ export function settleCar(car: CarLiveState, now = Date.now()): void {
     for (const pending of Object.values(results)) if (!pending.applied && pending.readyAt <= now) due.push(pending)
   }
   for (const pending of due.sort((a, b) => a.readyAt - b.readyAt)) {
+    if (pending.effect?.charging !== undefined) noteCharging(car, pending.effect.charging, pending.readyAt)
     if (pending.effect) Object.assign(car, pending.effect)
     pending.applied = true
   }

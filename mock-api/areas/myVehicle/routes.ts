@@ -10,7 +10,8 @@
 //   GET  /myVehicle/carRealTimeData/findTrack/:vin                                    (../maps/track.ts)
 //   GET  /myVehicle/carRealTimeData/findVehicleTravelData/:vin                     (../carData/travel.ts)
 //   GET  /myVehicle/getVehicleChargeSetting/:vin, POST /myVehicle/vehicleChargeSetting/:vin,
-//   POST /myVehicle/vehicleChargeStatus/:vin, GET /myVehicle/clearVehicleChargeInfo/:vin/:instruction
+//   POST /myVehicle/vehicleChargeStatus/:vin, GET /myVehicle/clearVehicleChargeInfo/:vin/:instruction,
+//   GET  /myVehicle/findChargeDuration/:vin
 //                                                                                          (charge.ts)
 import type { Hono } from 'hono'
 import type { MockContext, MockEnv } from '../../lib'

@@ -52,6 +52,18 @@ export interface DiscoverQuestions {
   applyLike(payload: LikeEventPayload): void
 }
 
+/** Chooses the entry at index of a board list (a missing one counts as "全部"). */
+export function chooseEntry(entries: readonly FilterEntry[], current: Ref<number>, chosen: Ref<FilterEntry>, index: number): void {
+  current.value = index
+  chosen.value = entries[index] ?? AllEntry
+}
+
+/** What the board chooser reads and calls. */
+export type BoardChoice = Pick<
+  DiscoverQuestions,
+  'allCarTypeList' | 'allParamList' | 'carTypeCurrent' | 'paramCurrent' | 'chooseTypeModal' | 'chooseCarType' | 'chooseParam' | 'closeChooser'
+>
+
 /** onAnswer runs on every answer of the section's requests (the tab closes its loading overlay). */
 export function createDiscoverQuestions(life: Lifetime, onAnswer: () => void): DiscoverQuestions {
   const allCarTypeList = shallowRef<FilterEntry[]>([])
@@ -112,8 +124,7 @@ export function createDiscoverQuestions(life: Lifetime, onAnswer: () => void): D
   }
 
   function choose(entries: FilterEntry[], current: Ref<number>, chosen: ShallowRef<FilterEntry>, index: number, fromChooser: boolean): void {
-    current.value = index
-    chosen.value = entries[index] ?? AllEntry
+    chooseEntry(entries, current, chosen, index)
     if (fromChooser) closeChooser()
     void reloadFirst()
   }

@@ -1,7 +1,10 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import { usePageLoading } from '@/composables/usePageLoading/usePageLoading'
-import { accountLinks, profileLinks } from '@/platform/navigator/links'
+import { useOpen } from '@/platform/navigator'
+import { accountLinks, communityLinks } from '@/platform/navigator/links'
+import { toast } from '@/platform/ui'
+import { LikeService } from '@/service/LikeService'
 import { failureText } from '@/utils/failureText'
 
 // The lists of the two community profiles (own and another user's): five tabs, each with its own
@@ -12,6 +15,7 @@ import { failureText } from '@/utils/failureText'
 
 export const ProfilePageSize = 10
 export const ProfileLoadingText = '加载中...'
+export const ProfileEndLine = '——— 已经到底了 ———'
 
 /** 0 posts, 1 follows, 2 fans, 3 liked posts, 4 questions. */
 export type ProfileListKind = 'posts' | 'follows' | 'fans' | 'liked' | 'questions'
@@ -86,8 +90,8 @@ export function profileTab(pageIndex: string | undefined): number {
 /** The page a user row leads to: the login page, the own profile or another user's. */
 export function userHomeRoute(row: { noticedUserId?: string | null; userId?: string | null }, me: string | null | undefined): string {
   if (!me) return accountLinks.login()
-  if (row.noticedUserId && row.noticedUserId === me) return profileLinks.homepage()
-  return profileLinks.userHome({ userId: row.noticedUserId || row.userId || '' })
+  if (row.noticedUserId && row.noticedUserId === me) return communityLinks.homepage()
+  return communityLinks.userHome({ userId: row.noticedUserId || row.userId || '' })
 }
 
 /** Follow state of another user's profile: 0 not followed, 1 followed, 2 mutual. */
@@ -201,5 +205,28 @@ export function useProfileBottom(): (list: ProfileList<unknown> | undefined) => 
     } finally {
       overlay.hide()
     }
+  }
+}
+
+/**
+ * Taking back a like on a liked-posts tab (call from setup): the login page without a user,
+ * nothing for a post not liked, otherwise the unlike and then reloaded, a failure toasted.
+ */
+export function useProfileUnlike(current: () => unknown, reload: () => Promise<void>): (post: { id: number | string; like?: number | boolean | null }) => Promise<void> {
+  const { alive } = useLifetime()
+  const open = useOpen()
+  return async (post) => {
+    if (current() == null) {
+      void open(accountLinks.login())
+      return
+    }
+    if (!post.like) return
+    try {
+      await LikeService.nolikeFriendCircle(post.id)
+    } catch (e) {
+      if (alive()) void toast(failureText(e))
+      return
+    }
+    if (alive()) void reload()
   }
 }

@@ -71,6 +71,9 @@ describe('usePagedList end rules', () => {
     // a total of a page or more never ends the list by this rule: the empty page does
     ['total-below-page-size', 25, false, [1, 2, 3, 4], 25],
     ['page-num-mismatch', 25, true, [1, 2, 3, 4], 25],
+    // a total below a page ends at once; otherwise only a repeated page number does
+    [['page-num-mismatch', 'total-below-page-size'], 3, true, [1], 3],
+    [['page-num-mismatch', 'total-below-page-size'], 10, true, [1, 2], 10],
     ['none', 20, false, [1, 2, 3], 20],
   ] as const)('%s over %i rows asks pages %j and shows %i rows', async (endRule, count, clamp, pages, shown) => {
     const { asks, fetch } = server(count, { clamp })

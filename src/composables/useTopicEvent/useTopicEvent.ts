@@ -1,4 +1,5 @@
 import { onShow, onUnload } from '@/platform/navigator'
+import { communityLinks } from '@/platform/navigator/links'
 import { bus } from '@/platform/events'
 
 /** The topic the picker hands back. */
@@ -22,4 +23,9 @@ export function useTopicEvent(onTopic: (topic: ChosenTopic) => void): void {
     bus.on('chooseTalk', listener)
   })
   onUnload(() => bus.off('chooseTalk', listener))
+}
+
+/** Where a composer's topic line leads: the topic's page once one is chosen, else the picker. */
+export function topicLineLink(topic: ChosenTopic | null, userId: string): string {
+  return topic ? communityLinks.talk({ talkId: topic.talkId, talkName: topic.talkName, userId }) : communityLinks.chooseTalk()
 }

@@ -549,6 +549,8 @@ describe('commands that no control reaches', () => {
   it('the vehicle information address carries the record as JSON', async () => {
     await open({ status: { ...quietStatus, backDoorState: 1 } })
     vm().goVehicleInfo()
+    // The page's chunk loads before it opens.
+    await vi.dynamicImportSettled()
     await page.flush()
     const opened = page.navigator.currentPage()
     expect(opened?.path).toBe('/pages/loveCar/vehicleInfo')

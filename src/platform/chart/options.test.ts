@@ -49,3 +49,36 @@ describe('chart settings', () => {
     expect((seriesOf(o).detail as { formatter: () => string }).formatter()).toBe('50%')
   })
 })
+
+describe('the ring', () => {
+  const charge = (value: number) => ({ categories: [], series: [{ name: '正确率', data: [value] }] })
+  const gauge = (o: Record<string, unknown>) => (o.series as Record<string, unknown>[])[0]
+
+  it.each([
+    [0.57, 0.57, '电量 57%'],
+    [0.005, 0.005, '电量 1%'],
+    [1.3, 1, '电量 100%'],
+    [-0.2, 0, '电量 0%'],
+    [Number.NaN, 0, '电量 0%'],
+  ])('value %s is drawn as %s and named "%s"', (value, drawn, name) => {
+    expect(gauge(ringOption(charge(value), { title: '电量' })).data).toEqual([{ name: '正确率', value: drawn }])
+    expect(chartLabel('ring', charge(value), { title: '电量', subtitle: ' ' })).toBe(name)
+  })
+
+  it('a full circle from the top with a progress arc, no pointer or labels, title and subtitle in the middle', () => {
+    const o = ringOption(charge(0.4), { title: '电量', subtitle: ' ' })
+    expect(gauge(o)).toMatchObject({
+      type: 'gauge',
+      startAngle: 90,
+      endAngle: -270,
+      min: 0,
+      max: 1,
+      pointer: { show: false },
+      progress: { show: true },
+      axisLabel: { show: false },
+      detail: { show: false },
+    })
+    expect(o.title).toMatchObject({ text: '电量', subtext: ' ', left: 'center' })
+    expect(chartLabel('ring', { categories: [], series: [] })).toBe('0%')
+  })
+})

@@ -1,17 +1,28 @@
 import { colors } from '@/styles/tokens'
-import type { ChartData, ChartKind } from './types'
+import type { ChartData, ChartKind, ChartTitles } from './types'
 
 // The chart settings of the app as plain ECharts option records, and the accessible name of a
 // chart. Kept apart from ECharts itself, so they can be built and tested without loading it.
 
 const kindNames: Record<ChartKind, string> = { line: '折线图', column: '柱状图', ring: '环形图' }
 
+/** A ring's value: the first of its first series, held to 0–1 (anything not a number is 0). */
+export function ringValue(data: ChartData): number {
+  const value = data.series[0]?.data[0]
+  return typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0
+}
+
 /**
- * "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order;
- * a ring says its series and its title ("环形图，剩余流量：37%").
+ * "柱状图，最长时间：11月 62.08，12月 66.67": the kind, then each series with its values in order.
+ * A ring with a title of its own says it and its value as a whole percent ("电量 57%"); one that
+ * writes a text in its middle (`data.title`) says its series and that text ("环形图，剩余流量：37%").
  */
-export function chartLabel(kind: ChartKind, data: ChartData): string {
-  if (kind === 'ring') return `${kindNames.ring}，${data.series[0]?.name ?? ''}：${data.title ?? ''}`
+export function chartLabel(kind: ChartKind, data: ChartData, titles: ChartTitles = {}): string {
+  if (kind === 'ring') {
+    const title = titles.title?.trim()
+    if (title || data.title === undefined) return [title, `${Math.round(ringValue(data) * 100)}%`].filter(Boolean).join(' ')
+    return `${kindNames.ring}，${data.series[0]?.name ?? ''}：${data.title}`
+  }
   const series = data.series.map((s) => {
     const values = data.categories.map((category, i) => `${category} ${s.data[i] ?? '-'}`)
     return values.length ? `${s.name}：${values.join('，')}` : `${s.name}：暂无数据`
@@ -74,34 +85,56 @@ export function columnOption(data: ChartData): ChartOption {
   }
 }
 
-/** A full ring 12 px wide, filled clockwise from the top to the first value (0 to 1), the title in its middle, no subtitle. */
-export function ringOption(data: ChartData): ChartOption {
-  const value = Math.min(1, Math.max(0, data.series[0]?.data[0] ?? 0))
+const RING_WIDTH = 12
+
+/**
+ * A full circle 12 px wide from the top, clockwise: a faint track with the value's arc over it in
+ * the accent colour, no pointer, ticks or labels. In the middle either the data's text (a percent)
+ * or the chart's title and subtitle, set below the figures a page writes over the ring.
+ */
+export function ringOption(data: ChartData, titles: ChartTitles = {}): ChartOption {
+  const name = data.series[0]?.name ?? ''
+  const headings = titles.title || titles.subtitle
   return {
     animation: false,
+    ...(headings && {
+      title: {
+        text: titles.title ?? '',
+        subtext: titles.subtitle ?? '',
+        left: 'center',
+        top: '58%',
+        itemGap: 4,
+        textStyle: { color: '#9aa1ad', fontSize: 13, fontWeight: 'normal' },
+        subtextStyle: { color: '#9aa1ad', fontSize: 11 },
+      },
+    }),
     series: [
       {
         type: 'gauge',
+        name,
         startAngle: 90,
         endAngle: -270,
         min: 0,
         max: 1,
         radius: '92%',
         pointer: { show: false },
-        progress: { show: true, width: 12, itemStyle: { color: colors.accent } },
-        axisLine: { lineStyle: { width: 12, color: [[1, '#e5e8ef']] } },
+        progress: { show: true, width: RING_WIDTH, itemStyle: { color: colors.accent } },
+        axisLine: { lineStyle: { width: RING_WIDTH, color: [[1, '#e5e8ef']] } },
         axisTick: { show: false },
         splitLine: { show: false },
         axisLabel: { show: false },
         title: { show: false },
-        detail: { offsetCenter: [0, 0], fontSize: 16, fontWeight: 600, color: colors.ink, formatter: () => data.title ?? '' },
-        data: [{ value, name: data.series[0]?.name ?? '' }],
+        detail:
+          data.title === undefined
+            ? { show: false }
+            : { offsetCenter: [0, 0], fontSize: 16, fontWeight: 600, color: colors.ink, formatter: () => data.title ?? '' },
+        data: [{ name, value: ringValue(data) }],
       },
     ],
   }
 }
 
-export function optionOf(kind: ChartKind, data: ChartData): ChartOption {
-  if (kind === 'ring') return ringOption(data)
+export function optionOf(kind: ChartKind, data: ChartData, titles: ChartTitles = {}): ChartOption {
+  if (kind === 'ring') return ringOption(data, titles)
   return kind === 'line' ? lineOption(data) : columnOption(data)
 }

@@ -297,8 +297,8 @@ export interface QuestionClass {
 
 /** What a new question sends; the composer decides which media keys are present. */
 export interface NewQuestion {
-  /** Uploaded picture URLs joined by ",". */
-  imgUrl?: string
+  /** Uploaded picture URLs joined by ","; null for a question without media. */
+  imgUrl?: string | null
   /** The uploaded video URL. */
   videoUrl?: string
   content: string

@@ -1,4 +1,4 @@
-// Links to the community pages the discover tab opens.
+// Links to the community pages: the discover tab's, and the community profiles with their tab.
 import { pageLink } from './pageLink'
 
 type Id = number | string
@@ -8,10 +8,15 @@ export interface DetailQuery {
 }
 
 export interface CircleDetailQuery extends DetailQuery {
-  from?: 'discover'
+  from?: 'discover' | 'homepage'
 }
 
-export interface UserHomeQuery {
+export interface ProfileHomeQuery {
+  /** The tab: 0 posts, 1 follows, 2 fans, 3 liked posts, 4 questions; absent for the posts tab. */
+  pageIndex?: number | string
+}
+
+export interface UserHomeQuery extends ProfileHomeQuery {
   /** The other user's username. */
   userId: string
 }
@@ -24,12 +29,12 @@ export interface TalkQuery {
 }
 
 export interface QuestionDetailQuery {
-  from?: 'discover'
+  from?: 'discover' | 'homepage'
   id: Id
   /** The question's author. */
   username: string
-  /** The row's index in the discover tab's question list, handed back by the "like" event. */
-  arrayIndex: number
+  /** The row's index in the discover tab's question list, handed back by the "like" event; the profiles send none. */
+  arrayIndex?: number
 }
 
 export interface ComposerQuery {
@@ -67,6 +72,6 @@ export const communityLinks = {
   editQuestion: pageLink<QuestionEditorQuery>('/pages/discover/editQuestion'),
   sendQuestion: pageLink('/pages/discover/sendQuestion'),
   addFriend: pageLink<AddFriendQuery>('/pages/discover/addFriend'),
-  homepage: pageLink('/pages/person/homepage'),
+  homepage: pageLink<ProfileHomeQuery>('/pages/person/homepage'),
   userHome: pageLink<UserHomeQuery>('/pages/person/userHome'),
 }
