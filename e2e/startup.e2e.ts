@@ -62,6 +62,9 @@ test('an expired stored token is refreshed once and tab 2 ends on the car page w
   const stale = await mock.login(demoLogins.owner.username)
   await mock.state.patch({ settings: { tokenLifetimeSeconds: 7200 } })
   await openApp(page)
+  // The first run's discover tab loads its question section once idle; stored before that, the
+  // token would be refreshed by that run, and the reload could cut the new pair off.
+  await expect.poll(async () => (await mock.requests({ path: '/question_class/findQuestionClassList' })).length).toBeGreaterThan(0)
   await app(page).storage.setProtected('TokenInfo', {
     token: stale.token,
     refreshToken: stale.refreshToken,

@@ -253,8 +253,19 @@ function cycles(page, count) {
 }
 
 /**
+ * Heap snapshot nodes that are not the app's: V8's own bookkeeping, the records DevTools' network
+ * agent keeps of every request while the bench drives the browser (a phone's web view has none), and
+ * the browser's resource timing entries (at most 250, however many requests the app makes). The
+ * discover tab asks for the user and two lists each time it is shown again, so without this every cycle counted
+ * ~1 KiB of the browser's records of them.
+ */
+function notTheApps(nodeName) {
+  return nodeName.startsWith('system / ') || nodeName.includes('NetworkResourcesData') || nodeName === 'PerformanceResourceTiming'
+}
+
+/**
  * What the page keeps alive after a forced garbage collection: JS objects and DOM from a heap
- * snapshot, without compiled code (V8 keeps compiling hot functions as the cycles run, which raises
+ * snapshot, without compiled code and what notTheApps leaves out (V8 keeps compiling hot functions as the cycles run, which raises
  * the heap figure without anything of the app's staying behind), and the DOM node and listener counts.
  */
 async function memory(cdp) {
@@ -271,7 +282,7 @@ async function memory(cdp) {
   let objects = 0
   for (let i = 0; i < nodes.length; i += fields.length) {
     const kind = kinds[nodes[i + type]]
-    if (kind === 'code' || kind === 'synthetic' || strings[nodes[i + name]].startsWith('system / ')) continue
+    if (kind === 'code' || kind === 'synthetic' || notTheApps(strings[nodes[i + name]])) continue
     objects += nodes[i + size]
   }
   const { metrics } = await cdp.send('Performance.getMetrics')

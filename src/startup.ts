@@ -5,7 +5,7 @@
 import { appConfig } from '@/config/app'
 import { navigator } from '@/platform/navigator'
 import { advertisementLinks } from '@/platform/navigator/links'
-import { clearAll } from '@/platform/downloads'
+import { preloadPageFiles } from '@/platform/navigator/pages'
 import { setHttps as configureMutualTls } from '@/platform/mtls'
 import { clearNotifications } from '@/platform/push'
 import { closeSplash, finish, lockPortrait, platformName, setQuitAction } from '@/platform/runtime'
@@ -27,7 +27,11 @@ function reason(e: unknown): string {
 /** Stops what must not run on in the background: notifications, downloads and their progress keys. */
 export async function releaseBackgroundWork(): Promise<void> {
   await clearNotifications().catch((e: unknown) => console.warn('[app] clearing notifications failed:', reason(e)))
-  await clearAll().catch((e: unknown) => console.warn('[app] clearing downloads failed:', reason(e)))
+  // The download manager loads with the first download; before that there is nothing to stop, and
+  // loading it here keeps it out of the start-up chunk.
+  await import('@/platform/downloads')
+    .then((downloads) => downloads.clearAll())
+    .catch((e: unknown) => console.warn('[app] clearing downloads failed:', reason(e)))
   for (const key of DOWNLOAD_KEYS) await plainStorage.removeItem(key)
 }
 
@@ -90,6 +94,14 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 0)
 }
 
+/** The table of the other pages, loaded once the first screen is up, so that the first push waits for its page alone. */
+export function preloadPages(): Promise<void> {
+  return preloadPageFiles().then(
+    () => undefined,
+    (e: unknown) => console.warn('[app] preloading the page table failed:', reason(e)),
+  )
+}
+
 /** The toast and the dialog, loaded once the first screen is up, so that they never wait for the network. */
 export function preloadUi(): Promise<void> {
   return import('@/platform/ui')
@@ -148,8 +160,12 @@ export function onLaunch(): { firstScreen: Promise<void>; carTab: Promise<void> 
   void setHttps()
   lockPortrait().catch((e: unknown) => console.warn('[app] portrait lock failed:', reason(e)))
   const firstScreen = getAdvertisement()
-  // After the first screen has been drawn, so that it does not compete with what the first tab needs.
-  void firstScreen.then(() => whenIdle(() => void preloadUi()))
+  // After the first screen has been drawn, so that they do not compete with what the first tab needs;
+  // the page table at once, as a push right after the start waits for it.
+  void firstScreen.then(() => {
+    void preloadPages()
+    whenIdle(() => void preloadUi())
+  })
   const carTab = initCurrentUser()
   return { firstScreen, carTab }
 }

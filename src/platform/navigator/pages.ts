@@ -1,14 +1,35 @@
 // Page components: src/pages/<area>/<name>.vue for a route, each its own chunk; a route
-// without a file yet shows the shared placeholder.
+// without a file yet shows the shared placeholder. The pages of the first screen load straight
+// from here; the table of all the others (./pageFiles) loads with the first of them, or earlier
+// through preloadPageFiles once the first screen is up.
 import { markRaw, type Component } from 'vue'
 
-const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+type PageModule = { default: Component }
+
+const firstScreenPages: Record<string, () => Promise<PageModule>> = {
+  '/pages/advertisement/transfer': () => import('@/pages/advertisement/transfer.vue'),
+  '/pages/advertisement/pop': () => import('@/pages/advertisement/pop.vue'),
+  '/pages/discover/discover': () => import('@/pages/discover/discover.vue'),
+}
 const standIns = new Map<string, Component>()
+let pageFiles: Promise<Record<string, () => Promise<PageModule>>> | undefined
+
+/** Loads the table of page files; a failed load is tried again by the next call. */
+export function preloadPageFiles(): Promise<Record<string, () => Promise<PageModule>>> {
+  pageFiles ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (e: unknown) => {
+      pageFiles = undefined
+      throw e
+    },
+  )
+  return pageFiles
+}
 
 export async function loadPage(path: string): Promise<Component> {
   const standIn = standIns.get(path)
   if (standIn) return standIn
-  const loader = files[`/src${path}.vue`]
+  const loader = Object.hasOwn(firstScreenPages, path) ? firstScreenPages[path] : (await preloadPageFiles())[`/src${path}.vue`]
   const module = loader ? await loader() : await import('@/components/common/PagePlaceholder.vue')
   return markRaw(module.default)
 }
