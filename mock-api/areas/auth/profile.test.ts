@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { demoLogins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
 import { dayText, SignedTodayText } from '../account/signin'
+import { parseScannedCode } from '../../../src/utils/QrCodeUtil'
 import { addFriendText } from './qrCode'
 
 let t: TestClient
@@ -99,8 +100,7 @@ describe('QR card', () => {
     expect((await t.mock.app.fetch(new Request('http://127.0.0.1/api/auth/qrCode/__proto__'))).status).toBe(404)
   })
 
-  it('encodes the add-friend code the scanner reads', () => {
-    const fields = addFriendText('100001').split(':').map((f) => f.split('='))
-    expect(fields).toEqual([['api', 'Helmix'], ['action', 'addUSER'], ['userId', '100001']])
+  it("encodes the add-friend code the app's scanner reads", () => {
+    expect(parseScannedCode(addFriendText('100001'), '100002')).toEqual({ kind: 'friend', userId: '100001' })
   })
 })
