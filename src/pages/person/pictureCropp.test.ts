@@ -11,7 +11,7 @@ vi.mock('@/components/ImageCropper.vue', async () => {
   return {
     __esModule: true,
     default: defineComponent({
-      props: { src: String },
+      props: { src: { type: String, default: '' } },
       setup(_props, { expose }) {
         expose({ crop: async () => ({ path: 'blob:http://localhost/crop', size: 3, file: new Blob(['jpg'], { type: 'image/jpeg' }) }) })
         return () => h('div', { class: 'cropper-stand-in' })
