@@ -131,6 +131,15 @@ describe('save', () => {
     expect(saves()[0].form).toMatchObject({ avatar: 'http://localhost/api/storage/files/up.png' })
   })
 
+  it('saves nothing over a profile that could not be read', async () => {
+    answers['/auth/current'] = () => 'transport'
+    await openInfo()
+    await tapDone()
+    expect(saves()).toEqual([])
+    expect(uploads()).toEqual([])
+    expect(toasts()).toEqual(['当前用户信息获取失败'])
+  })
+
   it.each([
     ['the save', '/auth/updateUserExtraInfo', '昵称不能超过8个字'],
     ['the upload', '/storage/upload', '上传失败'],
