@@ -30,8 +30,12 @@ export interface CommentFields<R extends CommentLike, S extends CommentLike> {
   colon: string
 }
 
-/** What a row of the replies pages reads. */
-export type ReplyRowFields<T> = Pick<CommentFields<CommentLike & T, CommentLike & T>, 'author' | 'text' | 'replyTarget'>
+/** What a row of the replies pages reads (a part of CommentFields). */
+export interface ReplyRowFields<T> {
+  author(row: T): string
+  text(row: T): string
+  replyTarget?(reply: T): string | null | undefined
+}
 
 export const circleCommentFields: CommentFields<CircleComment, CircleComment> = {
   author: (row) => row.userId,
