@@ -27,6 +27,8 @@ export interface ChooseImageOptions {
   count: number
   source: MediaSource
   sizeType?: SizeType[]
+  /** The album's picker also offers the camera (a file input offers it on a phone's browser anyway). */
+  alsoCamera?: boolean
 }
 
 export interface ChooseVideoOptions {

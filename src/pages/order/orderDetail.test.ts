@@ -4,8 +4,9 @@ import { setClipboardWriter } from '@/platform/clipboard'
 import { bus } from '@/platform/events'
 import { routeUrl } from '@/platform/navigator'
 import { modal, toast } from '@/test/fakeUi'
-import type { OrderBasicInfo, OrderInfo, OrderItem } from '@/service/records/order'
+import type { OrderInfo, OrderItem } from '@/service/records/order'
 import { ServiceError } from '@/service/request'
+import { anOrderInfo, anOrderLine } from '@/test/fixtures/order'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
@@ -24,39 +25,8 @@ vi.mock('@/service/OrderService', () => ({
 }))
 vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
-const line = (packageId: number, fields: Partial<OrderItem> = {}): OrderItem => ({
-  orderId: 'QV1',
-  productId: 100 + packageId,
-  packageId,
-  productName: `商品${packageId}`,
-  packageName: '标准',
-  productImages: [],
-  price: 59,
-  buyCount: 1,
-  payType: 1,
-  afterSaleState: 0,
-  ...fields,
-})
-const head = (fields: Partial<OrderBasicInfo> = {}): OrderBasicInfo => ({
-  id: 'QV1',
-  state: 1,
-  payType: 1,
-  paidChannel: 1,
-  actAmount: 59,
-  totalIntegral: 0,
-  createTime: '2026-12-20 10:00:00',
-  paidTime: '2026-12-20 10:05:00',
-  deliverTime: '2026-12-21 09:00:00',
-  receiveTime: '2026-12-23 18:00:00',
-  logisticsChannel: '顺丰速运',
-  logisticsNo: 'SF1001',
-  ...fields,
-})
-const infoOf = (basicInfo: Partial<OrderBasicInfo> = {}, itemList = [line(1)]): OrderInfo => ({
-  basicInfo: head(basicInfo),
-  itemList,
-  receiverInfo: { name: '林晓舟', mobile: '13800000001', areaPathName: '上海市-市辖区-浦东新区', detail: '张江路 368 号' },
-})
+const line = (packageId: number, fields: Partial<OrderItem> = {}) => anOrderLine({ packageId, ...fields })
+const infoOf = anOrderInfo
 
 let page: MountedPage
 const text = () => page.top().text()
