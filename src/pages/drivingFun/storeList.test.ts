@@ -1,27 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callHooks } from '@/platform/navigator/hooks'
 import { navState } from '@/platform/navigator/stack'
-import { setPermissionDevice, type PermissionState } from '@/platform/permissions'
-import { setPhoneCaller } from '@/platform/phone'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { StoreInfo } from '@/service/records/dms'
-import { envelopeOf, fakeHttp, type FakeAnswer, type SentRequest } from '@/test/fakeHttp'
+import { envelopeOf, type FakeAnswer } from '@/test/fakeHttp'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
-import { transformFromWGSToGCJ } from '@/utils/transformFromWGSToGCJ'
+import { AT, FIX, queryPairs, releaseStorePageDevice, storePage as page, storePageDevice, type StorePageDevice } from '@/test/storePages'
 
 vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 const svc = vi.hoisted(() => ({ getLocation: vi.fn(), openMapApp: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: svc.getLocation }))
 vi.mock('@/platform/mapApp', () => ({ openMapApp: svc.openMapApp }))
 
-const FIX = { latitude: 31.2316, longitude: 121.4652 }
-const AT = transformFromWGSToGCJ(FIX.latitude, FIX.longitude)
 const STORES: (StoreInfo & { tel?: string | null; incMobile?: string | null })[] = [
   { name: '静安嘉里店', addr: '南京西路1515号', distance: 2518.4, userLat: 31.2245, userLng: 121.449, tel: '021-6288 1515', incMobile: '021-6301 1588' },
   { name: '无号码店', addr: '金桥路1088号', userLat: '', userLng: '', tel: null, incMobile: null },
 ]
-const page = (list: StoreInfo[], total = list.length, pageNum = 1) => envelopeOf({ list, total, pageNum, pageSize: 99999999 })
 
 const KINDS = [
   { route: '/pages/drivingFun/appointmentDriver', path: '/dms/dealer/list', call: '电话预约', number: '021-6288 1515', empty: '暂无相关体验中心，请耐心等待...', all: '/pages/drivingFun/appointmentDriverAll', title: '体验中心' },
@@ -29,14 +24,11 @@ const KINDS = [
 ] as const
 
 let app: MountedPage
-let permission: PermissionState
-let answer: (req: SentRequest) => FakeAnswer | Promise<FakeAnswer>
-let sent: SentRequest[]
-const dialled: string[] = []
+let device: StorePageDevice
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => (c as unknown[])[0])
 const cards = () => app.top().findAll('.store-card')
 const text = () => app.top().text()
-const queryOf = (req: SentRequest) => Object.fromEntries(new URL(req.url, 'http://x').searchParams)
+const queryOf = (req: StorePageDevice['sent'][number]) => Object.fromEntries(queryPairs(req))
 
 /** The popup's 500 ms delay, then the permission and the answers it leads to. */
 async function afterPopup(): Promise<void> {
@@ -53,19 +45,13 @@ async function open(route: string): Promise<void> {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  permission = 'granted'
-  setPermissionDevice({ state: async () => permission, request: async () => permission === 'granted' })
   svc.getLocation.mockResolvedValue(FIX)
   svc.openMapApp.mockReturnValue(true)
-  answer = () => page(STORES)
-  sent = fakeHttp((req) => answer(req)).sent
-  dialled.length = 0
-  setPhoneCaller((n) => dialled.push(n))
+  device = storePageDevice(() => page(STORES))
 })
 afterEach(async () => {
   vi.useRealTimers()
-  setPermissionDevice(null)
-  setPhoneCaller(null)
+  releaseStorePageDevice()
   await unmountPage()
 })
 
@@ -73,12 +59,12 @@ describe.each(KINDS)('store list $route', (kind) => {
   it('asks for nothing before the permission, then lists the stores near the converted fix with the end line', async () => {
     await open(kind.route)
     await vi.advanceTimersByTimeAsync(499)
-    expect(sent).toEqual([])
+    expect(device.sent).toEqual([])
     expect(app.top().find('.store-skeleton').exists()).toBe(true)
     await afterPopup()
-    expect(sent).toHaveLength(1)
-    expect(sent[0].url.split('?')[0]).toBe(kind.path)
-    expect(queryOf(sent[0])).toMatchObject({ pageNum: '1', pageSize: '99999999', cLat: String(AT.latitude), cLng: String(AT.longitude), isNear: 'true', returnDistance: 'true' })
+    expect(device.sent).toHaveLength(1)
+    expect(device.sent[0].url.split('?')[0]).toBe(kind.path)
+    expect(queryOf(device.sent[0])).toMatchObject({ pageNum: '1', pageSize: '99999999', cLat: String(AT.latitude), cLng: String(AT.longitude), isNear: 'true', returnDistance: 'true' })
     expect(cards().map((c) => c.text())).toEqual([
       `静安嘉里店南京西路1515号2.52km定位导航${kind.call}`,
       `无号码店金桥路1088号0m定位导航${kind.call}`,
@@ -90,7 +76,7 @@ describe.each(KINDS)('store list $route', (kind) => {
     // The end is reached: the bottom loads nothing more.
     callHooks(navState.stack.at(-1)!.ctx, 'reachBottom')
     await app.flush()
-    expect(sent).toHaveLength(1)
+    expect(device.sent).toHaveLength(1)
     expect(showLoading).not.toHaveBeenCalled()
   })
 
@@ -102,14 +88,14 @@ describe.each(KINDS)('store list $route', (kind) => {
     expect(sheet().textContent).toBe(`电话预约${kind.number}取消`)
     sheet().querySelector<HTMLElement>('.call-sheet__number')!.click()
     await app.flush()
-    expect(dialled).toEqual([kind.number])
+    expect(device.dialled).toEqual([kind.number])
     expect(document.querySelector('.van-popup')?.getAttribute('style')).toContain('display: none')
 
     await cards()[1].findAll('button')[1].trigger('click')
     expect(sheet().querySelector('.call-sheet__number')!.textContent).toBe('')
     sheet().querySelector<HTMLElement>('.call-sheet__title')!.click()
     sheet().querySelector<HTMLElement>('.call-sheet__cancel')!.click()
-    expect(dialled).toEqual([kind.number])
+    expect(device.dialled).toEqual([kind.number])
   })
 
   it('navigates to a store in the map app, toasts when it cannot, and opens all stores', async () => {
@@ -134,7 +120,7 @@ describe('store list states', () => {
     ['a refusal', () => envelopeOf(null, 5000, '系统维护')],
     ['no answer', () => 'transport'],
   ])('after %s shows the empty text without the end line and no toast', async (_, reply) => {
-    answer = reply
+    device.answer = reply
     await open(ROUTE)
     await afterPopup()
     expect(text()).toContain(KINDS[1].empty)
@@ -147,22 +133,22 @@ describe('store list states', () => {
     await open(ROUTE)
     await afterPopup()
     expect(toasts()).toEqual(['位置获取失败'])
-    expect(sent).toEqual([])
+    expect(device.sent).toEqual([])
     expect(app.top().find('.store-skeleton').exists()).toBe(true)
 
-    permission = 'denied'
+    device.permission = 'denied'
     svc.getLocation.mockResolvedValue(FIX)
     callHooks(navState.stack.at(-1)!.ctx, 'pullDownRefresh')
     await afterPopup()
     expect(svc.getLocation).toHaveBeenCalledTimes(1)
-    expect(sent).toEqual([])
+    expect(device.sent).toEqual([])
   })
 
   it('a pull-down clears at once, ends its indicator and reloads only after the popup', async () => {
     await open(ROUTE)
     await afterPopup()
     expect(cards()).toHaveLength(2)
-    answer = () => page([STORES[0]])
+    device.answer = () => page([STORES[0]])
     const entry = navState.stack.at(-1)!
     entry.view.refreshing = true
     callHooks(entry.ctx, 'pullDownRefresh')
@@ -170,18 +156,18 @@ describe('store list states', () => {
     expect(entry.view.refreshing).toBe(false)
     expect(cards()).toHaveLength(0)
     expect(app.top().find('.store-skeleton').exists()).toBe(true)
-    expect(sent).toHaveLength(1)
+    expect(device.sent).toHaveLength(1)
     await afterPopup()
-    expect(sent).toHaveLength(2)
+    expect(device.sent).toHaveLength(2)
     expect(cards()).toHaveLength(1)
   })
 
   it('drops an answer that a pull-down overtook', async () => {
     let late: (a: FakeAnswer) => void = () => undefined
-    answer = () => new Promise((r) => (late = r))
+    device.answer = () => new Promise((r) => (late = r))
     await open(ROUTE)
     await afterPopup()
-    answer = () => page([STORES[1]])
+    device.answer = () => page([STORES[1]])
     callHooks(navState.stack.at(-1)!.ctx, 'pullDownRefresh')
     await app.flush()
     late(page(STORES))
@@ -194,7 +180,7 @@ describe('store list states', () => {
   it('loads further pages while the server says there are more, asking a failed page again', async () => {
     // A server whose total does not fit the page: the end is not reached by the first answer.
     const answers: FakeAnswer[] = [page([STORES[0]], 99999999 + 1), 'transport', page([STORES[1]], 99999999 + 1, 2), page([], 99999999 + 1, 2)]
-    answer = () => answers.shift()!
+    device.answer = () => answers.shift()!
     await open(ROUTE)
     await afterPopup()
     const bottom = async () => {
@@ -205,14 +191,14 @@ describe('store list states', () => {
     await bottom()
     expect(toasts()).toEqual(['数据获取异常'])
     await bottom()
-    expect(sent.map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '2'])
+    expect(device.sent.map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '2'])
     expect(showLoading).toHaveBeenCalledWith('加载中...')
     expect(hideLoading).toHaveBeenCalledTimes(2)
     expect(cards()).toHaveLength(2)
     expect(text()).not.toContain('已经到底了')
     // An answer for another page than asked marks the end.
     await bottom()
-    expect(sent.map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '2', '3'])
+    expect(device.sent.map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '2', '3'])
     expect(cards()).toHaveLength(2)
     expect(text()).toContain('已经到底了')
   })
