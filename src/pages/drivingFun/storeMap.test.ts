@@ -168,6 +168,19 @@ describe('store map search', () => {
     expect(device.sent.map(filterOf)).toEqual(['', 'A&B', 'A&B=C #2', '', '无'])
   })
 
+  it('sends the request of a text whose fix came after a newer text, and draws the newer answer only', async () => {
+    await open(ROUTE)
+    let fix: (f: typeof FIX) => void = () => undefined
+    svc.getLocation.mockReturnValueOnce(new Promise((r) => (fix = r)))
+    device.answer = (req) => page(filterOf(req) === '一' ? [FIVE[0]] : [FIVE[4]])
+    await type('一')
+    await type('五')
+    fix(FIX)
+    await app.flush()
+    expect(device.sent.map(filterOf)).toEqual(['', '五', '一'])
+    expect(items().map((i) => i.find('h3').text())).toEqual(['五号店'])
+  })
+
   it('a list answered while the highlight stands clears it', async () => {
     await open(ROUTE)
     await items()[2].trigger('click')
