@@ -98,7 +98,12 @@ test('all service centres on the map: markers, the panel, a search by name and a
   const names = watchStationLists(page)
   await openShowroom(page, mock, openApp)
   await app(page).navigateTo('/pages/drivingFun/serviceCenter')
-  await topPage(page, '/pages/drivingFun/serviceCenter').getByRole('button', { name: '全部门店' }).click()
+  const list = topPage(page, '/pages/drivingFun/serviceCenter')
+  await expect(list.locator('.store-card')).toHaveCount(3)
+  // The map library comes with the map page, not with the list.
+  const mapChunks = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/map-[^/]*\.js$/.test(e.name)).length)
+  expect(await mapChunks()).toBe(0)
+  await list.getByRole('button', { name: '全部门店' }).click()
   const map = topPage(page, '/pages/drivingFun/serviceCenterAll')
   // All five stations, the one without a position last and without a marker.
   await expect(map.locator('.store-item h3')).toHaveCount(5)
@@ -106,6 +111,7 @@ test('all service centres on the map: markers, the panel, a search by name and a
   await expect(map.locator('[data-marker-id="1"]')).toHaveAttribute('title', 'Qivra服务中心（黄浦）')
   await expect(map.locator('.store-map__label')).toHaveText('服务中心')
   await expect(map.getByRole('region', { name: '地图' })).toHaveAttribute('data-center-lat', String(AT.latitude))
+  expect(await mapChunks()).toBe(1)
 
   await map.locator('[data-marker-id="2"]').click()
   await expect(map.locator('#id1')).toHaveClass(/store-item--active/)
