@@ -91,6 +91,13 @@ test('the service centres near the phone: cards with distances, the end line, an
   await expect(sheet).toBeHidden()
   expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:021-63011588'])
   await expect(page.locator('a[href^="tel:"]')).toHaveCount(0)
+
+  // The station without a number: an empty line, and a tap outside closes the sheet.
+  await cards.nth(2).getByRole('button', { name: '预约维保' }).click()
+  await expect(sheet.locator('.call-sheet__number')).toHaveText('')
+  await page.mouse.click(195, 200)
+  await expect(sheet).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toHaveLength(1)
 })
 
 test('all service centres on the map: markers, the panel, a search by name and a tapped item', async ({ page, mock, openApp }) => {
