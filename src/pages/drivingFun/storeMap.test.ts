@@ -72,6 +72,7 @@ describe.each(PAGES)('store map $route', (p) => {
     expect(device.sent[0].url.split('?')[0]).toBe(p.path)
     expect(queryOf(device.sent[0])).toEqual(expect.arrayContaining([['cLat', String(AT.latitude)], ['cLng', String(AT.longitude)], ['isNear', 'false'], ['pageNum', '1'], [p.filter, '']]))
     expect(mapCentre()).toEqual(AT)
+    expect(root().querySelector<SVGElement>('[data-self]')?.dataset).toMatchObject({ lat: String(AT.latitude), lng: String(AT.longitude) })
     expect(ids()).toEqual(['1', '3', '4', '5'])
     expect(root().querySelector<HTMLElement>('[data-marker-id="3"]')!.title).toBe('三号店')
     expect(items().map((i) => i.find('.store-item__text').text())).toContain('三号店三号店路1号距您1.50km')
