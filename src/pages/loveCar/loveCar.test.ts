@@ -114,6 +114,8 @@ const pages = {
   '/pages/loveCar/drivingData': blank,
   '/pages/loveCar/vehicleDetection': blank,
   '/pages/loveCar/userManual': blank,
+  '/pages/loveCar/roadRescue': blank,
+  '/pages/discover/message': blank,
 }
 
 async function open(s: Setup = {}, global?: MountPageOptions['global']) {
