@@ -16,6 +16,8 @@ export interface CommentRow {
 export function useCommentPages<T extends CommentRow>(
   fetchPage: (pageNum: number, pageSize: number) => Promise<PageResult<T>>,
   pageSize = 10,
+  /** Where a failed page's text goes: a toast, or only the console (the news detail). */
+  failure: 'toast' | 'console' = 'toast',
 ): PagedList<T> {
   return usePagedList<T>(
     async (ask) => {
@@ -29,6 +31,6 @@ export function useCommentPages<T extends CommentRow>(
         if (later) hideLoading()
       }
     },
-    { pageSize, key: (row) => row.id, endRule: 'none', emptyPageEnds: false },
+    { pageSize, key: (row) => row.id, endRule: 'none', emptyPageEnds: false, ...(failure === 'console' ? { failToast: null } : {}) },
   )
 }
