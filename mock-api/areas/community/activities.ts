@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
-import { blank, matches, own, paging, type CommunityTools } from './shared'
+import { absoluteMedia, blank, matches, own, paging, type CommunityTools } from './shared'
 import { serverTime } from './seed'
 import type { MockActivity } from './state'
 import type { ActivityInfo, ActivityRow } from '../../../src/service/records/community'
@@ -61,7 +61,7 @@ export function registerActivities(api: Hono<MockEnv>, t: CommunityTools): void 
         latitude: a.latitude,
         longitude: a.longitude,
         enrollCount: a.signUps.length,
-        content: a.content,
+        content: absoluteMedia(c, a.content),
         videoThum: a.videoThum,
         video: a.video,
         tips: [...a.tips],

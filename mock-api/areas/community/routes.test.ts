@@ -236,6 +236,12 @@ describe('news comments', () => {
     expect(second.json.body).toMatchObject({ total: 12, pageNum: 2, list: [{}, {}] })
   })
 
+  it('writes the pictures of an article as absolute addresses of its own origin', async () => {
+    const item = (await t.call('GET', '/consult/info/1')).json.body as { content: string }
+    const sources = [...item.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])
+    expect(sources).toEqual(['http://127.0.0.1/api/community/media/news-1.jpg', 'http://127.0.0.1/api/community/media/news-2.jpg'])
+  })
+
   it.each([
     ['an unknown news item', { consultId: '999' }, '资讯不存在'],
     ['a parent of another news item', { parentId: '118' }, '回复的评论不存在'],
