@@ -61,6 +61,24 @@ test.describe('a reader of the news', () => {
     await expect(topPage(page).getByRole('heading', { name: '全部评论（3）' })).toBeVisible()
   })
 
+  test('likes the item and shares it with its title through the stand-in', async ({ page, mock }) => {
+    await openAt(page, `${NEWS}?fromid=1`, '资讯详情')
+    const like = topPage(page).locator('.news-detail__footer').getByRole('button', { name: '点赞' })
+    await expect(like).toHaveText('999')
+    await like.click()
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
+    await expect(like).toHaveText('1000')
+    expect((await mock.state.get()).community.news['1'].likes).toEqual([demoLogins.visitor.username])
+
+    await topPage(page).getByRole('button', { name: '分享', exact: true }).click()
+    await topPage(page).getByRole('button', { name: '微信' }).click()
+    const preview = page.getByRole('dialog', { name: '分享预览' })
+    await expect(preview).toContainText('Qivra ILO 长续航版冬季续航实测：零下十度能跑多远')
+    await expect(preview).toContainText('WXSceneSession')
+    await preview.getByRole('button', { name: '确认分享' }).click()
+    await expect(toastOf(page, '分享成功')).toBeVisible()
+  })
+
   test('a refused comment keeps its text and then goes through; a reply to a reply is sent with "发送"', async ({ page, mock }) => {
     await openAt(page, `${NEWS}?fromid=1`, '资讯详情')
     await mock.script({ method: 'POST', path: '/consult/comment/add', envelope: { code: 5000, msg: '评论含有敏感词' } })
@@ -172,6 +190,13 @@ test.describe('an activity', () => {
     })
     await mapApp.close()
     expect(service.map((u) => new URL(u).pathname)).toEqual(['/v3/geocode/geo'])
+
+    await topPage(page).getByRole('button', { name: '分享', exact: true }).click()
+    await topPage(page).getByRole('button', { name: '朋友圈' }).click()
+    const preview = page.getByRole('dialog', { name: '分享预览' })
+    await expect(preview).toContainText('滨海公路自驾 · 看海上日落')
+    await preview.getByRole('button', { name: '取消分享' }).click()
+    await expect(toastOf(page, '分享失败')).toBeVisible()
   })
 
   test('an online activity and a running one show their state without sign-up', async ({ page, mock, openApp }) => {
