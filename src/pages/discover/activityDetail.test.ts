@@ -191,6 +191,9 @@ describe('activity detail', () => {
     await byText('立即报名')!.trigger('click')
     await page.flush()
     expect([toasts(), server.signUps, top().find('.activity-form').isVisible()]).toEqual([[text], [], true])
+    await top().find('.activity-form button[aria-label="关闭"]').trigger('click')
+    await page.flush()
+    expect(top().find('.activity-form').isVisible()).toBe(false)
   })
 
   async function signUp(): Promise<void> {
