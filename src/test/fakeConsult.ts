@@ -2,9 +2,9 @@
 // operations answer from it, record every call and can be refused or held by `answer`.
 //   vi.mock('@/service/ConsultService', async () => (await import('@/test/fakeConsult')).consultModule())
 import type { Consult, ConsultComment, ConsultReply } from '@/service/records/community'
-import type { PageResult } from '@/service/request'
+import { fakeCalls, type Call } from './fakeCalls'
 
-export type Call = [string, ...unknown[]]
+export type { Call }
 
 export const newsReply = (id: number, userId: string, nickname: string, content: string, to?: [string, string]): ConsultReply => ({
   id,
@@ -59,15 +59,7 @@ export const fakeNews = {
   },
 }
 
-async function run<T>(call: Call, value: () => T): Promise<T> {
-  fakeNews.calls.push(call)
-  await fakeNews.answer(call)
-  return structuredClone(value())
-}
-
-function pageOf<T>(rows: T[], pageNum: number, pageSize: number): PageResult<T> {
-  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length, pageNum: fakeNews.pageNumOf(pageNum), pageSize }
-}
+const { run, pageOf, callsOf: namedCalls } = fakeCalls(fakeNews)
 
 export function consultModule() {
   return {
@@ -83,4 +75,4 @@ export function consultModule() {
   }
 }
 
-export const newsCallsOf = (name: string) => fakeNews.calls.filter((c) => c[0] === name).map((c) => c.slice(1))
+export const newsCallsOf = namedCalls
