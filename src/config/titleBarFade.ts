@@ -51,6 +51,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/discover/newsDetail',
     'pages/goods/allComments',
     'pages/login/privacyPollcy',
+    'pages/discover/activityDetail',
   ],
   full10: ['pages/discover/chooseTalk'],
   linear100: [

@@ -42,6 +42,24 @@ describe('map web service', () => {
     await expect(MapWebService.regeo(1, 2)).resolves.toBe(address)
   })
 
+  it('geocodes an address with every value encoded, reading the first match\'s "lng,lat"', async () => {
+    answer = () => Response.json({ status: '1', geocodes: [{ location: '113.9432,22.5126' }, { location: '1,2' }] })
+    await expect(MapWebService.geocode('南山区#1 & 2号')).resolves.toEqual({ longitude: 113.9432, latitude: 22.5126 })
+    expect(fetched[0].url).toBe(`${location.origin}/v3/geocode/geo?key=&address=${encodeURIComponent('南山区#1 & 2号')}`)
+    expect(fetched[0].headers).toEqual({})
+    expect(vi.mocked(console.log)).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no match', { status: '1', count: '0', geocodes: [] }],
+    ['a refusal', { status: '0', info: 'INVALID_USER_KEY' }],
+    ['a location that is no point', { status: '1', geocodes: [{ location: '113.9,' }] }],
+    ['a location of words', { status: '1', geocodes: [{ location: 'east,north' }] }],
+  ])('geocoding with %s gives null', async (_, body) => {
+    answer = () => Response.json(body)
+    await expect(MapWebService.geocode('某地')).resolves.toBeNull()
+  })
+
   it('searches around a point cut after the sixth decimal, keys in order, every value encoded', async () => {
     answer = () => Response.json({ status: '1', pois: [{ name: '充电站' }] })
     const pois = await MapWebService.placeAround({

@@ -2,9 +2,9 @@ import { MapServiceKey } from '@/config/MapServiceKey'
 import { request as transport } from '@/platform/http'
 import { encodePairs } from '@/utils/encodePairs'
 import { ServiceError } from './request'
-import type { PlaceAroundAnswer, Poi, RegeoAnswer } from './records/maps'
+import type { GeocodeAnswer, PlaceAroundAnswer, Poi, RegeoAnswer } from './records/maps'
 
-// The map provider's web service: reverse geocoding and place search. Requests go out through the
+// The map provider's web service: geocoding, reverse geocoding and place search. Requests go out through the
 // transport itself, so they carry none of the app's headers or the login token. Their URLs hold
 // the key: nothing here logs them.
 
@@ -52,7 +52,22 @@ export interface PlaceAroundQuery {
   offset?: number
 }
 
+/** A point of the provider's "lng,lat" text; null unless both parts are decimal numbers. */
+export function pointOf(location: unknown): { longitude: number; latitude: number } | null {
+  if (typeof location !== 'string') return null
+  const parts = location.split(',')
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null
+  const [longitude, latitude] = parts.map(Number)
+  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
+}
+
 export const MapWebService = {
+  /** The point of the address's first match, or null when the answer has none. */
+  async geocode(address: string): Promise<{ longitude: number; latitude: number } | null> {
+    const answer = await get<GeocodeAnswer>('/v3/geocode/geo', { address })
+    return Array.isArray(answer?.geocodes) ? pointOf(answer.geocodes[0]?.location) : null
+  },
+
   /** The address of a point, or null when the answer has none. */
   async regeo(longitude: number | string, latitude: number | string): Promise<string | null> {
     const answer = await get<RegeoAnswer>('/v3/geocode/regeo', { location: `${longitude},${latitude}` })

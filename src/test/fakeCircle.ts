@@ -3,9 +3,9 @@
 //   vi.mock('@/service/CircleFriendsService', async () => (await import('@/test/fakeCircle')).circleModule())
 import type { CurrentUser } from '@/service/AuthService'
 import type { Circle, CircleComment } from '@/service/records/community'
-import type { PageResult } from '@/service/request'
+import { fakeCalls, type Call } from './fakeCalls'
 
-export type Call = [string, ...unknown[]]
+export type { Call }
 
 export const Reader = { username: '100002', nickname: '陈雨桐' } as CurrentUser
 export const Author = { username: '100001', nickname: '林晓舟' } as CurrentUser
@@ -73,15 +73,7 @@ export const fake = {
   },
 }
 
-async function run<T>(call: Call, value: () => T): Promise<T> {
-  fake.calls.push(call)
-  await fake.answer(call)
-  return structuredClone(value())
-}
-
-function pageOf<T>(rows: T[], pageNum: number, pageSize: number): PageResult<T> {
-  return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length, pageNum: fake.pageNumOf(pageNum), pageSize }
-}
+const { run, pageOf, callsOf: namedCalls } = fakeCalls(fake)
 
 export function circleModule() {
   return {
@@ -98,4 +90,4 @@ export function circleModule() {
   }
 }
 
-export const callsOf = (name: string) => fake.calls.filter((c) => c[0] === name).map((c) => c.slice(1))
+export const callsOf = namedCalls

@@ -28,12 +28,12 @@ describe('fadeOpacity', () => {
 })
 
 describe('fade table', () => {
-  it('holds 48 pages, each once, with the counts per form', () => {
+  it('holds 49 pages, each once, with the counts per form', () => {
     const pages = fadingPages()
-    expect(pages).toHaveLength(48)
+    expect(pages).toHaveLength(49)
     const count = (f: object) => pages.filter((p) => fadeFormOf(p) === f).length
     expect([FadeForms.linear200, FadeForms.halfThenFull100, FadeForms.full10, FadeForms.linear100].map(count)).toEqual([
-      35, 3, 1, 9,
+      35, 4, 1, 9,
     ])
   })
 

@@ -3,10 +3,13 @@ import type { Hono } from 'hono'
 import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
-import { blank, matches, own, paging, type CommunityTools } from './shared'
+import { absoluteMedia, blank, matches, own, paging, type CommunityTools } from './shared'
 import { serverTime } from './seed'
 import type { MockActivity } from './state'
 import type { ActivityInfo, ActivityRow } from '../../../src/service/records/community'
+
+/** What the sign-up form lets through. */
+const NameMaxLength = 20
 
 export function registerActivities(api: Hono<MockEnv>, t: CommunityTools): void {
   const { community, person } = t
@@ -58,7 +61,7 @@ export function registerActivities(api: Hono<MockEnv>, t: CommunityTools): void 
         latitude: a.latitude,
         longitude: a.longitude,
         enrollCount: a.signUps.length,
-        content: a.content,
+        content: absoluteMedia(c, a.content),
         videoThum: a.videoThum,
         video: a.video,
         tips: [...a.tips],
@@ -87,8 +90,11 @@ export function registerActivities(api: Hono<MockEnv>, t: CommunityTools): void 
     const a = own(community().activities, form.activityId)
     if (!a) return fail(c, '活动不存在')
     if (blank(form.name)) return fail(c, '请填写姓名')
+    if (form.name.length > NameMaxLength) return fail(c, `姓名不能超过${NameMaxLength}个字`)
     if (!RegexUtil.mobile.test(form.phone ?? '')) return fail(c, '请输入正确的手机号')
     if (ended(a)) return fail(c, '活动已结束，无法报名')
+    // The page closes sign-up at the start; the server holds the same line.
+    if (status(a) !== 0) return fail(c, '报名已截止')
     if (a.signUps.some((s) => s.username === user.username)) return fail(c, '您已报名该活动，请勿重复报名')
     a.signUps.push({ username: user.username, name: form.name.trim(), phone: form.phone, time: serverTime(new Date()) })
     return ok(c, null)

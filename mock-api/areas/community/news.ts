@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
-import { matches, newest, own, paging, type CommunityTools } from './shared'
+import { absoluteMedia, matches, newest, own, paging, type CommunityTools } from './shared'
 import type { MockComment, MockNews } from './state'
 import type { Consult, ConsultComment, ConsultReply } from '../../../src/service/records/community'
 
@@ -51,7 +51,8 @@ export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
     const item = own(community().news, c.req.param('id'))
     if (!item) return fail(c, '资讯不存在')
     item.viewsCount += 1
-    return ok(c, consultOf(item, viewerOf(c), true))
+    const consult = consultOf(item, viewerOf(c), true)
+    return ok(c, { ...consult, content: absoluteMedia(c, item.content) })
   })
 
   const consultReplyOf = (m: MockComment, viewer: MockUser | null) => {

@@ -222,6 +222,41 @@ describe('profile counters', () => {
   })
 })
 
+describe('news comments', () => {
+  const add = (form: Record<string, string>, token = visitor) =>
+    t.call('POST', '/consult/comment/add', { token, form: { consultId: '1', content: '学到了', level: '2', parentId: '114', replyUserId: '', ...form } })
+
+  it('seeds a news item with three comments, one with twelve replies paged by ten, a reply to a reply among them', async () => {
+    const comments = listOf(await t.call('POST', '/consult/comment/list', { form: page({ consultId: '1' }) }))
+    expect(comments).toHaveLength(3)
+    const many = comments.find((m) => m.id === 114) as { commentList: Row[] }
+    expect(many.commentList).toHaveLength(12)
+    expect(many.commentList.some((r) => r.replyNickname !== null)).toBe(true)
+    const second = await t.call('POST', '/consult/comment/twoLevelList', { form: { consultId: '1', parentId: '114', pageNum: '2', pageSize: '10' } })
+    expect(second.json.body).toMatchObject({ total: 12, pageNum: 2, list: [{}, {}] })
+  })
+
+  it('writes the pictures of an article as absolute addresses of its own origin', async () => {
+    const item = (await t.call('GET', '/consult/info/1')).json.body as { content: string }
+    const sources = [...item.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])
+    expect(sources).toEqual(['http://127.0.0.1/api/community/media/news-1.jpg', 'http://127.0.0.1/api/community/media/news-2.jpg'])
+  })
+
+  it.each([
+    ['an unknown news item', { consultId: '999' }, '资讯不存在'],
+    ['a parent of another news item', { parentId: '118' }, '回复的评论不存在'],
+    ['a parent that is a reply', { parentId: '115' }, '回复的评论不存在'],
+  ])('refuses a reply to %s', async (_name, form, msg) => {
+    expect((await add(form)).json).toMatchObject({ code: 5000, msg })
+  })
+
+  it('adds a reply to a reply, listed last with whom it answers', async () => {
+    expect((await add({ replyUserId: '100004' })).json.code).toBe(2000)
+    const replies = listOf(await t.call('POST', '/consult/comment/twoLevelList', { form: { consultId: '1', parentId: '114', pageNum: '2', pageSize: '10' } }))
+    expect(replies.at(-1)).toMatchObject({ userId: '100002', content: '学到了', replyUserId: '100004', replyNickname: '周远航' })
+  })
+})
+
 describe('activities', () => {
   const signUp = (form: Record<string, string>, token = visitor) =>
     t.call('POST', '/community/activity/signUp', { token, form: { activityId: '1', name: '陈雨桐', phone: '13800000002', ...form } })
@@ -230,7 +265,9 @@ describe('activities', () => {
     ['an empty name', { name: ' ' }, '请填写姓名'],
     ['a phone of ten digits', { phone: '1380000000' }, '请输入正确的手机号'],
     ['a phone starting 12', { phone: '12800000002' }, '请输入正确的手机号'],
+    ['a name of 21 characters', { name: '王'.repeat(21) }, '姓名不能超过20个字'],
     ['an ended activity', { activityId: '4' }, '活动已结束，无法报名'],
+    ['an activity under way', { activityId: '2' }, '报名已截止'],
     ['an unknown activity', { activityId: '__proto__' }, '活动不存在'],
   ])('refuses a sign-up with %s', async (_name, form, msg) => {
     expect((await signUp(form)).json).toMatchObject({ code: 5000, msg })

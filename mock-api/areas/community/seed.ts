@@ -287,11 +287,15 @@ export function createCommunitySeed(now = new Date()): CommunityState {
   })
   const newsItems: MockNews[] = [
     news(1, 1, 'Qivra ILO 长续航版冬季续航实测：零下十度能跑多远', 'news-1.jpg', at(-5, 10), {
-      content: article(
-        '我们在零下十度的环境中对 ILO 长续航版做了一次完整的续航测试。',
-        '<strong>结论：</strong>开启空调、预热电池后，实际续航约为标称续航的 72%。',
-        '<img src="' + media('news-1.jpg') + '" alt="测试现场">',
-      ),
+      content:
+        article(
+          '我们在零下十度的环境中对 ILO 长续航版做了一次完整的续航测试。',
+          '<strong>结论：</strong>开启空调、预热电池后，实际续航约为标称续航的 72%。',
+          '<img src="' + media('news-1.jpg') + '" alt="测试现场">',
+        ) +
+        '<h3>测试条件</h3><ul><li>环境温度 <em>-10℃</em>，满载两人</li><li>空调 22℃ 自动档</li><li>城市道路与高速各半</li></ul>' +
+        article('<span style="color: #e0620d">出发前通过 App 预约电池预热</span>，可以明显减少低温下的续航损失。') +
+        '<img src="' + media('news-2.jpg') + '" alt="充电补能">',
       viewsCount: 12850,
       likeBase: 999,
       likes: [],
@@ -314,6 +318,23 @@ export function createCommunitySeed(now = new Date()): CommunityState {
     comment(1, camper, '期待夏季的测试', at(-3, 9)),
     comment(5, visitor, '这次更新的空调预约很实用', at(-3, 12)),
   ]
+  // News 1: a third comment, and the first one's replies grown to twelve (more than a page).
+  newsComments.push(comment(1, official, '感谢关注！夏季高温续航测试也在准备中，敬请期待', at(-3, 15)))
+  const moreReplies: [string, string, string?][] = [
+    [camper, '我的 TAM 冬天也差不多这个比例'],
+    [owner, '预热一定要提前二十分钟', camper],
+    [visitor, '高速上掉电会更快吗？'],
+    [driver, '会，时速 120 大概多耗 15%', visitor],
+    [visitor, '明白了，谢谢'],
+    [official, '建议长途出发前把电量充到 90% 以上'],
+    [camper, '座椅加热比空调省电'],
+    [owner, '对，方向盘加热也很实用', camper],
+    [driver, '收藏了，下周去东北自驾'],
+    [visitor, '东北回来记得分享一下'],
+  ]
+  moreReplies.forEach(([who, text, to], i) =>
+    newsComments.push(comment(1, who, text, at(-3, 16 + Math.floor(i / 4), (i % 4) * 15), { parentId: test.id, replyUserId: to })),
+  )
 
   const activity = (id: number, a: Partial<MockActivity> & Pick<MockActivity, 'title' | 'startTime' | 'endTime'>): MockActivity => ({
     id,
@@ -339,7 +360,11 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       longitude: 113.9432,
       content: article('沿滨海大道一路向西，在观海台一起看日落。', '集合时间 14:00，全程约 60 公里。'),
       tips: ['请提前将电量充至 60% 以上', '活动免费，名额 30 人'],
-      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 9) }],
+      signUps: [
+        { username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 9) },
+        { username: driver, name: '周远航', phone: '13800000004', time: at(-2, 10) },
+        { username: camper, name: '苏禾', phone: '13800000005', time: at(-1, 10) },
+      ],
     }),
     activity(2, {
       title: '亲子露营周末',

@@ -24,6 +24,15 @@ export const newest = <T extends { createTime: string }>(a: T, b: T) => b.create
 export const oldest = <T extends { createTime: string }>(a: T, b: T) => a.createTime.localeCompare(b.createTime)
 export const matches = (text: string | undefined, ...fields: string[]) => !text || fields.some((f) => f.includes(text))
 
+/**
+ * Rich text with the server's own pictures as absolute addresses, as the real server writes them:
+ * the app shows pictures of a text only from http(s) addresses.
+ */
+export function absoluteMedia(c: MockContextOf, html: string): string {
+  const origin = new URL(c.req.url).origin
+  return html.replace(/(<img\b[^>]*?\bsrc=")(\/api\/)/g, `$1${origin}$2`)
+}
+
 export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null)
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null

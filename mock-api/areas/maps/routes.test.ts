@@ -60,6 +60,15 @@ describe('map web service on the own origin', () => {
     expect(await json('/v3/geocode/regeo?key=&location=abc')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
   })
 
+  it('gives the point of a known address as "lng,lat", none for an unknown one, and refuses an empty one', async () => {
+    const site = await json(`/v3/geocode/geo?key=&address=${encodeURIComponent('深圳市南山区滨海大道观海台停车场')}`)
+    expect(site).toMatchObject({ status: '1', count: '1', geocodes: [{ location: '113.9432,22.5126' }] })
+    const station = await json(`/v3/geocode/geo?key=&address=${encodeURIComponent('黄浦区人民路240号')}`)
+    expect(station).toMatchObject({ geocodes: [{ location: '121.488412,31.229803' }] })
+    expect(await json(`/v3/geocode/geo?key=&address=${encodeURIComponent('火星基地#1')}`)).toEqual({ status: '1', info: 'OK', count: '0', geocodes: [] })
+    expect(await json('/v3/geocode/geo?key=&address=')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
+  })
+
   it('lists stations around a point, nearest first, within the radius, filtered by keywords', async () => {
     const all = await json('/v3/place/around?key=&location=121.474534,31.228067&radius=20000&types=011100%7C011101%7C011102%7C011103&offset=10&keywords=%E5%85%85%E7%94%B5%E6%A1%A9')
     const pois = all.pois as { name: string; location: string; distance: string }[]

@@ -1,9 +1,9 @@
 // The map area of the demo server, on the app's own origin, where the app finds the map provider's
 // web service when no host is set: GET "/v3/geocode/regeo" (the address near a point), GET
-// "/v3/place/around" (places around a point), and GET "/map-app", the page that stands in for the
+// "/v3/geocode/geo" (the point of an address), GET "/v3/place/around" (places around a point), and GET "/map-app", the page that stands in for the
 // phone's map app. The recorded tracks are served under /api by the car's area (track.ts).
 import type { Context, Hono } from 'hono'
-import type { PlaceAroundAnswer, Poi, RegeoAnswer } from '../../../src/service/records/maps'
+import type { GeocodeAnswer, PlaceAroundAnswer, Poi, RegeoAnswer } from '../../../src/service/records/maps'
 import type { MockContext, MockEnv } from '../../lib'
 import type { MapsState, MockPlace } from './state'
 import { wholeNumber } from './track'
@@ -72,6 +72,20 @@ export function registerOrigin(app: Hono<MockEnv>, ctx: MockContext): void {
     const number = 1 + (Math.round(point.latitude * 1e4 + point.longitude * 1e4) % 400)
     const address = nearest && metres(point, nearest) < 5000 ? `${nearest.address}${number}号` : []
     return c.json({ status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: address } } satisfies RegeoAnswer & { infocode: string })
+  })
+
+  // The demo knows the addresses of its stations, its streets and the community's activity sites.
+  app.get('/v3/geocode/geo', (c) => {
+    const { maps, community } = ctx.state
+    if (keyRefused(maps, c.req.query('key'))) return c.json(refusedKey)
+    const address = (c.req.query('address') ?? '').trim()
+    if (address === '') return c.json(badParams)
+    const sites = Object.values(community.activities).flatMap((a) =>
+      a.address && a.latitude !== null && a.longitude !== null ? [{ address: a.address, longitude: a.longitude, latitude: a.latitude }] : [],
+    )
+    const found = [...sites, ...maps.stations, ...maps.streets].find((p) => p.address === address)
+    const geocodes = found ? [{ formatted_address: found.address, location: `${found.longitude},${found.latitude}`, level: '门牌号' }] : []
+    return c.json({ status: '1', info: 'OK', count: String(geocodes.length), geocodes } satisfies GeocodeAnswer)
   })
 
   app.get('/v3/place/around', (c) => {

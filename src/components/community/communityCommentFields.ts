@@ -1,4 +1,5 @@
-import type { AnswerReply, CircleComment, UserAnswer } from '@/service/records/community'
+import type { AnswerReply, CircleComment, ConsultComment, ConsultReply, UserAnswer } from '@/service/records/community'
+import { formatDateNYR } from '@/utils/communityRules'
 
 // How the shared comment rows read a post comment or a question's answer: the two records name
 // their author, text and replies differently. Module constants, so that a row's props stay the
@@ -28,6 +29,10 @@ export interface CommentFields<R extends CommentLike, S extends CommentLike> {
   replyTarget?(reply: S): string | null | undefined
   /** What stands after a writer's name and after the replied-to name under a first-level row. */
   colon: string
+  /** Whether the row shows "官方"; by its `isOfficial` unless given. */
+  official?(row: R): boolean
+  /** The row's date as shown; "MM-d" unless given. */
+  date?(row: R): string
 }
 
 /** What a row of the replies pages reads (a part of CommentFields). */
@@ -56,3 +61,20 @@ export const answerFields: CommentFields<UserAnswer, AnswerReply> = {
 
 /** The answer replies page shows the replied-to name as text. */
 export const answerReplyFields: CommentFields<UserAnswer, AnswerReply> = { ...answerFields, replyTarget: undefined }
+
+/** A news comment names its official mark `official` and shows its full date. */
+export const consultCommentFields: CommentFields<ConsultComment, ConsultReply> = {
+  author: (row) => row.userId,
+  text: (row) => row.content,
+  replies: (row) => row.commentList,
+  replyTarget: (reply) => reply.replyUserId,
+  colon: ':',
+  official: (row) => Number(row.official) === 1,
+  date: (row) => formatDateNYR(row.createTime),
+}
+
+/** The news replies page shows the replied-to name as text. */
+export const consultReplyFields: ReplyRowFields<ConsultComment | ConsultReply> = {
+  author: (row) => row.userId,
+  text: (row) => row.content,
+}

@@ -23,6 +23,8 @@ export function useCommentPages<T extends CommentRow>(
   fetchPage: (pageNum: number, pageSize: number) => Promise<(Pick<PageResult<T>, 'list' | 'total'> & { pageNum?: number | string }) | null>,
   pageSize = 10,
   rule: CommentPageRule = 'same-page',
+  /** Where a failed page's text goes: a toast, or only the console (the news detail). */
+  failure: 'toast' | 'console' = 'toast',
 ): PagedList<T> {
   const taken = (answer: { total: number; pageNum?: number | string }, asked: number): boolean =>
     rule === 'same-page' ? Number(answer.pageNum) === asked : asked === 1 || list.rows.value.length < Number(answer.total)
@@ -41,7 +43,7 @@ export function useCommentPages<T extends CommentRow>(
         if (later) hideLoading()
       }
     },
-    { pageSize, key: (row) => row.id, endRule: 'none', emptyPageEnds: false },
+    { pageSize, key: (row) => row.id, endRule: 'none', emptyPageEnds: false, ...(failure === 'console' ? { failToast: null } : {}) },
   )
   return list
 }

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
 import { share, type ShareScene } from '@/platform/share'
 import { toast, toastSuccess } from '@/platform/ui'
@@ -12,6 +12,8 @@ import { sharePayload, type SharePage } from '@/utils/sharePayload'
 export interface ShareSheet {
   /** The sheet is shown. */
   show: Ref<boolean>
+  /** The sheet has been shown once: pages mount its lazily loaded component from then on. */
+  used: Ref<boolean>
   /** The share base address; empty until the server has answered. */
   shareUrl: Ref<string>
   loadShareUrl(): Promise<void>
@@ -30,6 +32,8 @@ export interface ShareSheetOptions {
 /** `title` gives the item's text at the moment of the tap. */
 export function useShareSheet(page: SharePage, title: () => string, options: ShareSheetOptions = {}): ShareSheet {
   const show = ref(false)
+  const used = ref(false)
+  watch(show, (shown) => shown && (used.value = true))
   const shareUrl = ref('')
   const life = useLifetime()
 
@@ -52,6 +56,7 @@ export function useShareSheet(page: SharePage, title: () => string, options: Sha
 
   return {
     show,
+    used,
     shareUrl,
     loadShareUrl,
     shareModalState: () => void (show.value = !show.value),

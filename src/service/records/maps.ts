@@ -36,3 +36,22 @@ export interface PlaceAroundAnswer {
   /** Missing in a refusal. */
   pois?: Poi[]
 }
+
+/** One match of "/v3/geocode/geo". */
+export interface Geocode {
+  formatted_address?: string | unknown[]
+  /** Longitude + "," + latitude, in GCJ-02. */
+  location?: string
+  /** How exact the match is ("门牌号", "道路", ...). */
+  level?: string
+}
+
+/** Answer of "/v3/geocode/geo". */
+export interface GeocodeAnswer {
+  status?: string
+  info?: string
+  /** Number of matches, as text. */
+  count?: string
+  /** Best match first; missing in a refusal. */
+  geocodes?: Geocode[]
+}

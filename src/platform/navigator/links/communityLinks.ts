@@ -19,6 +19,20 @@ export interface CircleCommentsQuery {
   parentId: Id
 }
 
+export interface NewsCommentsQuery {
+  /** The news item's id. */
+  pageId: Id
+  /** The first-level comment's id. */
+  parentId: Id
+}
+
+export interface ActivityDetailQuery extends DetailQuery {
+  /** "1" from a launch advertisement: the title bar's arrow switches to the discover tab. */
+  adId?: string
+  /** Sent by some openers; the page does not read it. */
+  from?: string
+}
+
 export interface ProfileHomeQuery {
   /** The tab: 0 posts, 1 follows, 2 fans, 3 liked posts, 4 questions; absent for the posts tab. */
   pageIndex?: number | string
@@ -77,8 +91,9 @@ export const communityLinks = {
   discover: pageLink('/pages/discover/discover'),
   search: pageLink('/pages/discover/discoverSearch'),
   message: pageLink('/pages/discover/message'),
-  activityDetail: pageLink<DetailQuery>('/pages/discover/activityDetail'),
+  activityDetail: pageLink<ActivityDetailQuery>('/pages/discover/activityDetail'),
   newsDetail: pageLink<DetailQuery>('/pages/discover/newsDetail'),
+  newsComments: pageLink<NewsCommentsQuery>('/pages/discover/newsAllComments'),
   circleDetail: pageLink<CircleDetailQuery>('/pages/discover/circleFriendsDetail'),
   circleComments: pageLink<CircleCommentsQuery>('/pages/discover/cirleFriendsAllComments'),
   talk: pageLink<TalkQuery>('/pages/discover/associationTalk'),

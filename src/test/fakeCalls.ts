@@ -1,0 +1,27 @@
+// What the in-memory fakes of the community services share: every call recorded, an answer that a
+// test may refuse or hold, and pages cut from a list, answered under the number the test chooses.
+import type { PageResult } from '@/service/request'
+
+export type Call = [string, ...unknown[]]
+
+export interface FakeCallStore {
+  calls: Call[]
+  /** Runs before each answer: throw or return a rejected promise to refuse, hold it to hold. */
+  answer: (call: Call) => Promise<void> | void
+  /** Answers a page under another number, as a server past its end may. */
+  pageNumOf: (asked: number) => number
+}
+
+export function fakeCalls(store: FakeCallStore) {
+  return {
+    async run<T>(call: Call, value: () => T): Promise<T> {
+      store.calls.push(call)
+      await store.answer(call)
+      return structuredClone(value())
+    },
+    pageOf<T>(rows: T[], pageNum: number, pageSize: number): PageResult<T> {
+      return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length, pageNum: store.pageNumOf(pageNum), pageSize }
+    },
+    callsOf: (name: string) => store.calls.filter((c) => c[0] === name).map((c) => c.slice(1)),
+  }
+}
