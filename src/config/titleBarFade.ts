@@ -49,7 +49,6 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   ],
   halfThenFull100: [
     'pages/discover/newsDetail',
-    'pages/goods/allComments',
     'pages/login/privacyPollcy',
   ],
   full10: ['pages/discover/chooseTalk'],
@@ -58,6 +57,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/order/orderDetail',
     'pages/order/myOrders',
     'pages/goods/goodsList',
+    'pages/goods/allComments',
     'pages/discover/discover',
     'pages/goods/shoppingCart',
     'pages/goods/goods',
