@@ -36,7 +36,7 @@ let page: MountedPage
 // The web view as what it is given, not loaded: happy-dom would fetch a frame's address.
 const WebViewStub = defineComponent({
   name: 'WebView',
-  props: { src: String, top: { type: Number, default: null }, height: { type: Number, default: null }, sandbox: String },
+  props: { src: { type: String, default: '' }, top: { type: Number, default: null }, height: { type: Number, default: null }, sandbox: { type: String, default: '' } },
   setup: (props) => () => (props.src ? h('q-frame', { src: props.src, sandbox: props.sandbox, style: props.top === null ? undefined : { top: `${props.top}px`, height: `${props.height}px` } }) : null),
 })
 
