@@ -4,6 +4,8 @@
 import { createAccountSeed } from './areas/account/seed'
 import type { WithPoints } from './areas/account/state'
 import { createAdvertisementSeed } from './areas/advertisement/seed'
+import { createAppReleaseSeed } from './areas/public/appReleaseSeed'
+import type { AppReleaseSlice } from './areas/public/appReleaseState'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
 import { createComplaintSeed } from './areas/complaint/seed'
@@ -57,7 +59,8 @@ export interface MockState
     StorageSlice,
     UserAreaSlice,
     ComplaintSlice,
-    ShareAddrSlice {
+    ShareAddrSlice,
+    AppReleaseSlice {
   /** The catalogue and the carts (areas/mall). */
   mall: MallState
   /** Posts, news, activities, questions, likes and follows (areas/community). */
@@ -99,5 +102,6 @@ export function createSeed(): MockState {
     cusc: createCuscSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),
+    ...createAppReleaseSeed(),
   }
 }
