@@ -33,7 +33,7 @@ test('a buyer likes a review and reports it', async ({ page, mock, openApp }) =>
   expect([liked.method, liked.query, liked.body]).toEqual(['POST', { action: 'add' }, ''])
 
   await anonymous.locator('.mall-review-row__text').click()
-  await page.getByRole('dialog', { name: '评价操作' }).getByRole('button', { name: '投诉' }).click()
+  await page.getByRole('dialog', { name: '评论操作' }).getByRole('button', { name: '投诉' }).click()
   const form = page.getByRole('dialog', { name: '投诉评论' })
   await form.getByRole('button', { name: '垃圾广告' }).click()
   await form.getByRole('button', { name: '提交' }).click()

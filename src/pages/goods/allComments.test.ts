@@ -234,7 +234,7 @@ describe('profiles and reports', () => {
   async function report(pick: number | null): Promise<void> {
     await rows()[0].find('.mall-review-row__text').trigger('click')
     await page.flush()
-    await top().find('.all-reviews__sheet button').trigger('click')
+    await top().find('.mall-review-actions__sheet button').trigger('click')
     await page.flush()
     if (pick !== null) await top().findAll('.report-modal__tile')[pick].trigger('click')
     await top().find('.report-modal textarea').setValue('广告')
