@@ -127,6 +127,34 @@ describe('the search page', () => {
     expect(await stored()).toEqual([{ username: '100001', goodsList: [] }])
   })
 
+  const touch = { touches: [{ clientX: 10, clientY: 10 }], changedTouches: [{ clientX: 10, clientY: 10 }] }
+
+  it('asks to delete a chip held for a while and searches nothing on its release; a short tap searches', async () => {
+    await plainStorage.setItem(SearchHistoryKey, [{ username: '100001', goodsList: ['香薰', '伞'] }])
+    await openSearch({ username: '100001', goodsHotName: '', searchInput: '' })
+    vi.mocked(modal).mockResolvedValueOnce(false)
+    const chip = top().findAll('.goods-search__chip')[0]
+    vi.useFakeTimers()
+    try {
+      await chip.trigger('touchstart', touch)
+      vi.advanceTimersByTime(600)
+    } finally {
+      vi.useRealTimers()
+    }
+    await chip.trigger('touchend', touch)
+    await chip.trigger('click')
+    await settle()
+    expect(vi.mocked(modal).mock.calls.map((c) => c[0])).toEqual([{ content: '确认删除该历史记录？' }])
+    expect(page.navigator.currentPage()?.path).toBe(SEARCH)
+    const other = top().findAll('.goods-search__chip')[1]
+    await other.trigger('touchstart', touch)
+    await other.trigger('touchend', touch)
+    await other.trigger('click')
+    await settle()
+    expect(page.navigator.currentPage()).toMatchObject({ path: LIST, query: { goods: '伞' } })
+    expect(modal).toHaveBeenCalledTimes(1)
+  })
+
   it('shows the term it was given with its clear mark; the back arrow switches to the mall tab', async () => {
     await openSearch({ username: '', goodsHotName: '', searchInput: 'A&B' })
     expect((top().find('input').element as HTMLInputElement).value).toBe('A&B')
