@@ -1,8 +1,9 @@
 // The demo community a person can browse: five users (one official), a dozen posts, comments with
 // replies, six news categories, activities before, during and after their dates, questions with
-// answers, follows, the carousel and the quick links. Times are set around the moment of seeding,
-// so that the activities keep their state.
+// answers, follows, the carousel and the quick links; the demo owner signed up to seven activities.
+// Times are set around the moment of seeding, so that the activities keep their state.
 import type { MockUser } from '../../seed'
+import { qrCodeUrl } from '../auth/qrCode'
 import type { CommunityState, MockActivity, MockAnswer, MockComment, MockNews, MockPost, MockQuestion } from './state'
 
 export const MediaPath = '/community/media/'
@@ -34,7 +35,7 @@ export function createCommunityUsers(passwordHash: string): Record<string, MockU
       intro: p.intro,
       sex: i === 2 ? 1 : 0,
       email: null,
-      qrCode: '',
+      qrCode: qrCodeUrl(p.username),
     }
   })
   return users
@@ -338,6 +339,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       longitude: 113.9432,
       content: article('沿滨海大道一路向西，在观海台一起看日落。', '集合时间 14:00，全程约 60 公里。'),
       tips: ['请提前将电量充至 60% 以上', '活动免费，名额 30 人'],
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 9) }],
     }),
     activity(2, {
       title: '亲子露营周末',
@@ -351,6 +353,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       signUps: [
         { username: driver, name: '周远航', phone: '13800000004', time: at(-6, 10) },
         { username: camper, name: '苏禾', phone: '13800000005', time: at(-5, 10) },
+        { username: owner, name: '林晓舟', phone: '13800000001', time: at(-4, 20) },
       ],
     }),
     activity(3, {
@@ -362,6 +365,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       videoThum: media('clip-thumb.jpg'),
       video: media('clip.mp4'),
       tips: ['报名后开课前一小时发送直播链接'],
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-1, 21) }],
     }),
     activity(4, {
       title: '春日踏青车友会',
@@ -379,13 +383,34 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       endTime: at(10, 23, 59),
       address: '',
       content: article('拍下你和爱车的城市夜景，上传作品即可参赛。'),
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 22) }],
+    }),
+    activity(6, {
+      title: '超充站探访 · 城市补能路线',
+      image: media('activity-2.jpg'),
+      startTime: at(-60, 9),
+      endTime: at(-60, 16),
+      address: '深圳市福田区车公庙超充站',
+      latitude: 22.5387,
+      longitude: 114.0226,
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-64, 20) }],
+    }),
+    activity(7, {
+      title: '新车主交付品鉴会',
+      image: media('activity-4.jpg'),
+      startTime: at(-120, 14),
+      endTime: at(-120, 18),
+      address: '深圳市南山区科技园品牌体验中心',
+      latitude: 22.5431,
+      longitude: 113.9497,
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-125, 11) }],
     }),
   ]
 
   const question = questionRecord
   const questions: MockQuestion[] = [
     question(1, { username: visitor, content: 'ILO 冬天续航大概能跑多少公里？', carTypeId: '1', questionClassId: '1', createTime: at(-4, 9), viewsCount: 530, likeBase: 998, likes: [owner] }),
-    question(2, { username: driver, content: 'TAM 的车机怎么连接手机蓝牙？', imgUrl: media('post-9.jpg'), carTypeId: '2', questionClassId: '2', createTime: at(-3, 15), viewsCount: 210, likeBase: 12 }),
+    question(2, { username: driver, content: 'TAM 的车机怎么连接手机蓝牙？', imgUrl: [media('post-9.jpg'), media('post-8.jpg')].join(','), carTypeId: '2', questionClassId: '2', createTime: at(-3, 15), viewsCount: 210, likeBase: 12 }),
     question(3, { username: owner, content: '第一次保养需要提前预约吗？', carTypeId: '1', questionClassId: '3', createTime: at(-2, 11), viewsCount: 96, likeBase: 4 }),
     question(4, { username: camper, content: 'RUFA 能装家用充电桩吗？老小区可以申请吗？', carTypeId: '3', questionClassId: '1', createTime: at(-1, 20), viewsCount: 44 }),
     question(5, { username: visitor, content: '高速上开自适应巡航安全吗？', videoUrl: media('clip.mp4'), questionClassId: '4', createTime: ago(120), viewsCount: 18 }),
@@ -412,6 +437,29 @@ export function createCommunitySeed(now = new Date()): CommunityState {
     answer(2, camper, '设置 → 蓝牙 → 搜索设备，第一次连接需要在手机上确认配对码。', at(-3, 16)),
     answer(3, official, '首保可以在 App 的服务网点页面预约，到店无需排队。', at(-2, 12)),
   ]
+  // Question 2: twelve answers, two pages of ten; the first holds five replies, one answering another.
+  const pairing = answers.find((a) => a.questionId === 2)!
+  answers.push(
+    answer(2, owner, '我的也是这样连的，第一次要在手机上点允许通讯录同步。', at(-3, 17), { parentId: pairing.id }),
+    answer(2, visitor, '配对码在哪里看？', at(-3, 18), { parentId: pairing.id }),
+    answer(2, camper, '车机屏幕上会弹出来，和手机上的六位数一致就行', at(-3, 19), { parentId: pairing.id, replyUserId: visitor }),
+    answer(2, official, '连接后可在 设置 → 蓝牙 中把手机设为自动连接。', at(-3, 20), { parentId: pairing.id }),
+    answer(2, driver, '搞定了，谢谢大家！', at(-3, 21), { parentId: pairing.id }),
+  )
+  const bluetooth = [
+    [owner, '记得先把手机蓝牙设为可被发现。'],
+    [official, '若搜索不到车机，请确认车机蓝牙已打开，并重启一次车机。'],
+    [camper, '连上以后导航声音也能走车机喇叭。'],
+    [visitor, '请问可以同时连两部手机吗？'],
+    [owner, '可以，最多两部，一部负责通话一部负责音乐。'],
+    [driver, '补充一下：升级到最新系统后配对更快。'],
+    [official, '车机系统升级请在“车辆设置 → 系统更新”中操作。'],
+    [camper, '我之前连不上，删掉配对记录重连就好了。'],
+    [visitor, '苹果手机需要在设置里允许共享系统通知。'],
+    [owner, '蓝牙钥匙和蓝牙音乐是两套，别弄混了。'],
+    [official, '更多问题欢迎到服务网点咨询。'],
+  ] as const
+  bluetooth.forEach(([who, text], i) => answers.push(answer(2, who, text, at(-2, 8 + i))))
 
   const byId = <T extends { id: number }>(list: T[]): Record<string, T> => Object.fromEntries(list.map((r) => [String(r.id), r]))
 
