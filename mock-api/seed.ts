@@ -17,6 +17,8 @@ import { createCommunitySeed, createCommunityUsers } from './areas/community/see
 import type { CommunityState } from './areas/community/state'
 import { createCuscSeed } from './areas/cusc/seed'
 import type { CuscState } from './areas/cusc/state'
+import { createDmsSeed } from './areas/dms/seed'
+import type { DmsState } from './areas/dms/state'
 import { createDealerSeed } from './areas/dmsInte/seed'
 import type { DealerState } from './areas/dmsInte/state'
 import { createMallSeed } from './areas/mall/seed'
@@ -75,6 +77,8 @@ export interface MockState
   ota: OtaState
   /** The cars' SIM cards on the carrier's platform (areas/cusc). */
   cusc: CuscState
+  /** The experience centres and service stations (areas/dms). */
+  dms: DmsState
 }
 
 export function createSeed(): MockState {
@@ -100,6 +104,7 @@ export function createSeed(): MockState {
     showroom: createShowroomSeed(),
     ota: createOtaSeed(),
     cusc: createCuscSeed(),
+    dms: createDmsSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),
     ...createAppReleaseSeed(),

@@ -10,6 +10,7 @@ import * as carData from './carData/routes'
 import * as complaint from './complaint/routes'
 import * as community from './community/routes'
 import * as cusc from './cusc/routes'
+import * as dms from './dms/routes'
 import * as dmsInte from './dmsInte/routes'
 import * as mall from './mall/routes'
 import * as maps from './maps/routes'
@@ -41,4 +42,5 @@ export const areas: readonly MockArea[] = [
   cusc,
   complaint,
   shareAddr,
+  dms,
 ]

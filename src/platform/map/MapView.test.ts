@@ -46,6 +46,20 @@ describe('map view', () => {
     expect(document.querySelector('[data-polyline]')).toBeNull()
   })
 
+  it("draws the phone's own position as a dot that is no marker, once there is a centre, and moves or removes it", async () => {
+    const map = mountMap({ self: { latitude: 31.22, longitude: 121.46 } })
+    const dot = () => document.querySelector<SVGElement>('[data-self]')
+    expect(dot()).toBeNull()
+    await map.setProps({ latitude: 31.23, longitude: 121.47 })
+    expect(dot()?.dataset).toMatchObject({ lat: '31.22', lng: '121.46' })
+    await map.setProps({ self: { latitude: 31.24, longitude: 121.48 } })
+    expect(document.querySelectorAll('[data-self]')).toHaveLength(1)
+    expect(dot()?.dataset.lat).toBe('31.24')
+    expect(document.querySelectorAll('[data-marker-id]')).toHaveLength(0)
+    await map.setProps({ self: null })
+    expect(dot()).toBeNull()
+  })
+
   it('makes tappable markers buttons that report their id', async () => {
     const map = mountMap({ latitude: 31.23, longitude: 121.47, markers: [car, flag], tappable: true })
     expect(marker(2)?.tagName).toBe('BUTTON')

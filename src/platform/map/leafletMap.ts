@@ -20,6 +20,8 @@ export interface MapViewHandle {
   setMarkers(markers: readonly MapMarker[]): void
   setCircles(circles: readonly MapCircle[]): void
   setPolylines(polylines: readonly MapPolyline[]): void
+  /** The phone's own position, drawn as a dot under the markers; null draws none. */
+  setSelf(point: MapPoint | null): void
   moveToLocation(point: MapPoint): void
   translateMarker(id: number, destination: MapPoint, durationMs: number, onEnd: () => void): void
   /** The container changed its size (shown again, resized). */
@@ -90,7 +92,9 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
   const circles = L.layerGroup().addTo(map)
   const lines = L.layerGroup().addTo(map)
   const arrows = L.layerGroup().addTo(map)
+  const self = L.layerGroup().addTo(map)
   let ready = false
+  let wantedSelf: MapPoint | null = null
   let wantedMarkers: readonly MapMarker[] = []
   let wantedCircles: readonly MapCircle[] = []
   let wantedLines: readonly MapPolyline[] = []
@@ -224,7 +228,18 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
     }
   }
 
+  function drawSelf(): void {
+    self.clearLayers()
+    if (!wantedSelf || !valid(wantedSelf)) return
+    const layer = L.circleMarker(latLng(wantedSelf), { radius: 7, color: '#ffffff', weight: 3, fillColor: '#2c7bf6', fillOpacity: 1, interactive: false })
+    layer.addTo(self)
+    const el = layer.getElement()
+    el?.setAttribute('data-self', '')
+    if (el) writePosition(el as HTMLElement, wantedSelf)
+  }
+
   function drawAll(): void {
+    drawSelf()
     drawMarkers()
     drawCircles()
     drawLines()
@@ -251,6 +266,10 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
     setPolylines(list) {
       wantedLines = list
       if (ready) drawLines()
+    },
+    setSelf(point) {
+      wantedSelf = point
+      if (ready) drawSelf()
     },
     moveToLocation(point) {
       if (!valid(point)) return

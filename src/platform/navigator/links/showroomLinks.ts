@@ -39,6 +39,8 @@ export const showroomLinks = {
   detailAtlas: pageLink<AtlasQuery>('/pages/drivingFun/detailAtlas'),
   experienceCentres: pageLink('/pages/drivingFun/appointmentDriver'),
   serviceCentres: pageLink('/pages/drivingFun/serviceCenter'),
+  experienceCentresAll: pageLink('/pages/drivingFun/appointmentDriverAll'),
+  serviceCentresAll: pageLink('/pages/drivingFun/serviceCenterAll'),
   testDrive: pageLink('/pages/drivingFun/appointmentTestDrive'),
   maintenance: pageLink('/pages/drivingFun/appointmentMaintenance'),
 }

@@ -1,0 +1,58 @@
+import { request, seg, type OperationLog, type PageResult, type RequestSpec } from './request'
+import type {
+  DealerInfo,
+  DealerListQuery,
+  NearestStationsQuery,
+  ServiceStationInfo,
+  ServiceStationListQuery,
+  StoreAround,
+} from './records/dms'
+
+// The dealer system's store lists ("/dms/"); no login needed. The query keys go in the server's
+// order. A failed request logs its method, path and status only: the query holds the phone's
+// position.
+
+const get = <T>(path: string, query: RequestSpec['query']): Promise<T> => {
+  const log: OperationLog = { area: 'dms', what: `GET ${path}`, on: 'failed' }
+  return request<T>({ path, query, log })
+}
+
+export const DMSService = {
+  getDealerList: (q: DealerListQuery) =>
+    get<PageResult<DealerInfo>>('/dms/dealer/list', {
+      pageNum: q.pageNum,
+      pageSize: q.pageSize,
+      enable: q.enable,
+      cLat: q.cLat,
+      cLng: q.cLng,
+      returnDistance: q.returnDistance,
+      isNear: q.isNear,
+      likeName: q.likeName,
+    }),
+  getServiceStationList: (q: ServiceStationListQuery) =>
+    get<PageResult<ServiceStationInfo>>('/dms/serviceStation/list', {
+      pageNum: q.pageNum,
+      pageSize: q.pageSize,
+      cLat: q.cLat,
+      cLng: q.cLng,
+      returnDistance: q.returnDistance,
+      name: q.name,
+      isNear: q.isNear,
+    }),
+  getNearestServiceStationInfo: (q: NearestStationsQuery) =>
+    get<PageResult<ServiceStationInfo>>('/dms/serviceStation/nearList', {
+      pageNum: q.pageNum,
+      pageSize: q.pageSize,
+      enable: q.enable,
+      cLat: q.cLat,
+      cLng: q.cLng,
+      city: q.city,
+    }),
+  getNearestDealerInfo: (at: StoreAround) => get<DealerInfo>('/dms/dealer/nearest', { cLat: at.cLat, cLng: at.cLng }),
+  /** The point may be left out: its keys are then sent empty. */
+  getDealerInfo: (id: number | string, returnDistance: boolean, at?: StoreAround) =>
+    get<DealerInfo>('/dms/dealer/info/' + seg(id), { returnDistance, cLat: at?.cLat ?? '', cLng: at?.cLng ?? '' }),
+}
+
+// The demo server's wire mappers import these records from here.
+export type { DealerInfo, ServiceStationInfo } from './records/dms'
