@@ -131,7 +131,7 @@ test('the review excerpt shows its picture and video, and a Moments share goes t
   await openApp(page)
   await openProduct(page, 105)
   const review = topPage(page).locator('.mall-review')
-  await expect(review).toContainText('商品评价（3）')
+  await expect(review).toContainText('商品评价（5）')
   await expect(review).toContainText('周末去露营')
   await expect(review.locator('img.mall-review__picture')).toHaveAttribute('src', /\/api\/mall\/media\/review-pump\.jpg$/)
   const video = review.locator('video')

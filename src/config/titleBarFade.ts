@@ -49,7 +49,6 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
   ],
   halfThenFull100: [
     'pages/discover/newsDetail',
-    'pages/goods/allComments',
     'pages/login/privacyPollcy',
     'pages/discover/activityDetail',
   ],
@@ -59,6 +58,7 @@ const pagesByForm: Record<FadeFormName, readonly string[]> = {
     'pages/order/orderDetail',
     'pages/order/myOrders',
     'pages/goods/goodsList',
+    'pages/goods/allComments',
     'pages/discover/discover',
     'pages/goods/shoppingCart',
     'pages/goods/goods',

@@ -33,7 +33,7 @@ describe('fade table', () => {
     expect(pages).toHaveLength(49)
     const count = (f: object) => pages.filter((p) => fadeFormOf(p) === f).length
     expect([FadeForms.linear200, FadeForms.halfThenFull100, FadeForms.full10, FadeForms.linear100].map(count)).toEqual([
-      35, 4, 1, 9,
+      35, 3, 1, 10,
     ])
   })
 

@@ -58,8 +58,8 @@ describe('reviews and likes', () => {
 
   it('pages the reviews newest first with their media, the likes marked for the user', async () => {
     const page = await reviews(owner)
-    expect(page.total).toBe(3)
-    expect(page.list.map((r) => [r.id, r.anonymous])).toEqual([[9003, 2], [9002, 1], [9001, 2]])
+    expect(page.total).toBe(5)
+    expect(page.list.map((r) => [r.id, r.anonymous])).toEqual([[9003, 2], [9002, 1], [9001, 2], [9000, 2], [8999, 2]])
     const media = page.list[0].mediaUrls
     expect(media.map((u) => new URL(u).pathname)).toEqual(['/api/mall/media/review-pump.jpg', '/api/community/media/clip.mp4'])
     for (const url of media) expect((await client.mock.app.fetch(new Request(url))).status).toBe(200)

@@ -53,7 +53,7 @@ describe('order list', () => {
   it('pages newest first and answers a page past the end with the last page', async () => {
     const first = await body<Page>('GET', '/order/list?pageNum=1&pageSize=4')
     const last = await body<Page>('GET', '/order/list?pageNum=9&pageSize=4')
-    expect(first.total).toBe(10)
+    expect(first.total).toBe(11)
     expect(last.pageNum).toBe(3)
     expect(first.list.map((r) => r.id)).toEqual(['QV100001', 'QV090001', 'QV090002', 'QV090003'])
     expect((await client.call('GET', '/order/list?pageNum=1&pageSize=10', { token: visitor })).json.body).toMatchObject({ total: 0 })

@@ -2,14 +2,17 @@
 // deleteItem, multiDeleteItem, clearAll, item/switchCheckedAll, item/switchChecked/{packageId}),
 // the catalogue's pictures at "/mall/pictures/{name}.svg", the shop window, reviews and
 // favourites of catalogue.ts, the addresses, orders and payments of checkout.ts, and the order
-// list, receipt, cancel, delete and after-sale cases of orders.ts.
+// list, receipt, cancel, delete and after-sale cases of orders.ts, the reviews of an order of
+// reviews.ts, and customer service ("/customer/", the chat page on the origin) of customer.ts.
 import type { Hono } from 'hono'
 import type { CartItem } from '../../../src/service/records/cart'
 import type { ProductInfo } from '../../../src/service/records/product'
 import { fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { basicInfoOf, packageOf, productOf, registerCatalogue, seckillInfoOf } from './catalogue'
 import { registerCheckout, registerCheckoutOrigin } from './checkout'
+import { registerCustomer, registerCustomerOrigin } from './customer'
 import { registerOrders, registerOrdersOrigin } from './orders'
+import { registerReviews } from './reviews'
 import { mallPictures } from './seed'
 import type { MallState, MockCartLine, MockProduct } from './state'
 
@@ -60,6 +63,8 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   registerCatalogue(api, ctx)
   registerCheckout(api, ctx)
   registerOrders(api, ctx)
+  registerReviews(api, ctx)
+  registerCustomer(api, ctx)
 
   api.get('/product/info/:id', (c) => {
     const product = productOf(mall(), c.req.param('id'))
@@ -155,4 +160,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
 export function registerOrigin(app: Hono<MockEnv>, ctx: MockContext): void {
   registerCheckoutOrigin(app, ctx)
   registerOrdersOrigin(app, ctx)
+  registerCustomerOrigin(app)
 }

@@ -1,6 +1,7 @@
 // The demo mall: a small catalogue of car accessories and points goods, and the demo owner's cart.
 // Several prices (0.29, 0.57, 1.15, 2.30) are ones that binary floats get wrong.
 import { createCheckoutSeed } from './checkoutSeed'
+import { createCustomerSeed, moreReviewsOf, reviewOrderOf } from './reviewsSeed'
 import type { MallState, MockPicture, MockProduct, MockReview } from './state'
 
 export function dateTimeText(d: Date): string {
@@ -183,7 +184,10 @@ function reviewsOf(owner: string, visitor: string, now: Date): MockReview[] {
 
 export function createMallSeed(ownerUsername: string, visitorUsername: string, now = new Date()): MallState {
   const hour = 3600 * 1000
-  const reviews = reviewsOf(ownerUsername, visitorUsername, now)
+  const reviews = [...reviewsOf(ownerUsername, visitorUsername, now), ...moreReviewsOf(now, dateTimeText)]
+  const checkout = createCheckoutSeed(ownerUsername, now, dateTimeText(now))
+  const reviewOrder = reviewOrderOf(ownerUsername, now, dateTimeText)
+  checkout.orders[reviewOrder.id] = reviewOrder
   return {
     products: Object.fromEntries(catalogue().map((p) => [String(p.id), p])),
     categories: [
@@ -214,6 +218,7 @@ export function createMallSeed(ownerUsername: string, visitorUsername: string, n
       ],
       [visitorUsername]: [],
     },
-    checkout: createCheckoutSeed(ownerUsername, now, dateTimeText(now)),
+    checkout,
+    customer: createCustomerSeed(),
   }
 }

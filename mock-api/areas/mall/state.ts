@@ -1,6 +1,7 @@
 // The mall area's state: the catalogue with its categories, banners, flash sales and reviews,
 // each user's cart, favourites and review likes, and the checkout (checkoutState.ts).
 import type { CheckoutState } from './checkoutState'
+import type { CustomerState } from './customerState'
 
 export interface MockPackage {
   id: number
@@ -112,4 +113,6 @@ export interface MallState {
   favorites: Record<string, MockFavorite[]>
   /** Receiver addresses, orders and payments. */
   checkout: CheckoutState
+  /** The customer-service chat and the named configuration texts (customer.ts). */
+  customer: CustomerState
 }

@@ -19,6 +19,14 @@ export interface GoodsSearchQuery {
   searchInput: string
 }
 
+export interface GoodsListQuery {
+  username: string
+  /** Passed through for the way back to the search page. */
+  goodsHotName: string
+  /** The keyword. */
+  goods: string
+}
+
 export interface ShoppingCartQuery {
   from?: string
 }
@@ -46,6 +54,7 @@ export interface AllCommentsQuery {
 export const mallLinks = {
   goodsTab: pageLink('/pages/goods/goods'),
   goodsSearch: pageLink<GoodsSearchQuery>('/pages/goods/goodsSearch'),
+  goodsList: pageLink<GoodsListQuery>('/pages/goods/goodsList'),
   shoppingCart: pageLink<ShoppingCartQuery>('/pages/goods/shoppingCart'),
   productDetail: pageLink<ProductDetailQuery>('/pages/goods/productDetail'),
   orderForm: pageLink<OrderFormQuery>('/pages/order/orderForm'),
