@@ -2,7 +2,7 @@
 //   POST /auth/login/mobile, POST /auth/loginByVerificationCode/mobile, GET /auth/current,
 //   POST /auth/refreshToken, GET /auth/logout, GET /auth/updateOpenInfo, POST /auth/register,
 //   POST /auth/resetPassword, POST /auth/unbindVehicle, POST /auth/updateServicePassword,
-//   POST /auth/servicePasswordController.
+//   POST /auth/servicePasswordController, and the user look-ups of userSearch.ts.
 // Tokens expire after the lifetime of state.settings; a refresh uses up the refresh token and the
 // login token it was issued with.
 import type { Hono } from 'hono'
@@ -17,6 +17,7 @@ import { openControlWindow } from '../myVehicle/controlWindow'
 import { verifySmsCode } from '../public/sms'
 import { LoginLockedText, lockoutMinutes, loginGuard, PasswordText, servicePasswordGuard } from './lockout'
 import type { MockUser } from './state'
+import { registerUserSearch } from './userSearch'
 
 /** Code kinds of the SMS codes these routes accept. */
 const SmsKind = { register: 1, changeServicePassword: 2, resetPassword: 5, unbindVehicle: 7, login: 8 } as const
@@ -69,6 +70,7 @@ function loggedIn(c: MockContextOf, state: MockState, user: MockUser): Response 
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const { state } = ctx
+  registerUserSearch(api, ctx)
 
   // Ten wrong passwords for a number lock password login for it, registered or not (the answer must
   // not tell which); login by SMS code stays open.
