@@ -380,7 +380,8 @@ describe('links', () => {
   ])('%s opens %s', async (label, path, query) => {
     await open()
     await tap(label)
-    expect(page.navigator.currentPage()).toEqual({ path, query })
+    // A built page's chunk takes longer to load than the placeholder's.
+    await vi.waitFor(() => expect(page.navigator.currentPage()).toEqual({ path, query }))
   })
 
   it.each([
