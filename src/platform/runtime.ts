@@ -61,8 +61,17 @@ export async function closeSplash(): Promise<boolean> {
   return true
 }
 
+let windowSize: { windowWidth: number; windowHeight: number } | null = null
+
 /** The window's size and the status bar's height in px, the platform's logical pixels. */
 export function windowMetrics(): { windowWidth: number; windowHeight: number; statusBarHeight: number } {
+  // Reading the size makes the browser lay out whatever changed first; pages ask in setup, half way
+  // through building their DOM, so it is read once (at start-up) and then on each resize.
+  if (!windowSize) {
+    const read = () => (windowSize = { windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+    read()
+    window.addEventListener('resize', read)
+  }
   // A browser draws no status bar over the page; the shell reports the phone's.
-  return { windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }
+  return { ...windowSize!, statusBarHeight: 0 }
 }
