@@ -107,6 +107,7 @@ let page: MountedPage
 const blank = defineComponent({ render: () => h('div', 'stand-in') })
 const pages = {
   '/pages/person/newCurrBindCar': blank,
+  '/pages/discover/message': blank,
   '/pages/login/login': blank,
   '/pages/loveCar/carPosition': blank,
   '/pages/loveCar/chargingStation': blank,
@@ -380,8 +381,7 @@ describe('links', () => {
   ])('%s opens %s', async (label, path, query) => {
     await open()
     await tap(label)
-    // A built page's chunk takes longer to load than the placeholder's.
-    await vi.waitFor(() => expect(page.navigator.currentPage()).toEqual({ path, query }))
+    expect(page.navigator.currentPage()).toEqual({ path, query })
   })
 
   it.each([
