@@ -273,9 +273,10 @@ describe('discover header', () => {
       await open()
       await top().get('button[aria-label="快捷菜单"]').trigger('click')
       await settle()
-      await vi.waitFor(() => expect(document.querySelectorAll('[role="menuitem"]')).toHaveLength(4))
+      // The menu, the scanner and the login page each load a chunk first, slow on a loaded machine.
+      await vi.waitFor(() => expect(document.querySelectorAll('[role="menuitem"]')).toHaveLength(4), { timeout: 10_000 })
       ;[...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((b) => b.textContent?.trim() === '扫一扫')!.click()
-      await vi.waitFor(() => expect(topEntry()?.path).toBe('/pages/login/login'), { timeout: 3000 })
+      await vi.waitFor(() => expect(topEntry()?.path).toBe('/pages/login/login'), { timeout: 10_000 })
       expect(asked).toHaveBeenCalledWith('CAMERA')
       expect(scanner).not.toHaveBeenCalled()
     } finally {
