@@ -40,7 +40,7 @@ describe('the policy', () => {
       'script-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
-      'connect-src': ["'self'", 'https://api.qivra.example', 'https://restapi.map.example', 'https://files.qivra.example', 'wss:'],
+      'connect-src': ["'self'", 'https://api.qivra.example', 'https://restapi.map.example', 'https://files.qivra.example', 'wss:', 'blob:'],
     })
     expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:', 'https://*.tiles.example']))
     expect(policy['media-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:']))
@@ -48,7 +48,7 @@ describe('the policy', () => {
   })
 
   it("the demo build's policy names its own origin only", () => {
-    expect(directives(contentSecurityPolicy({ VITE_SERVER_ROOT: '/api' }))['connect-src']).toEqual(["'self'", 'wss:'])
+    expect(directives(contentSecurityPolicy({ VITE_SERVER_ROOT: '/api' }))['connect-src']).toEqual(["'self'", 'wss:', 'blob:'])
     expect(directives(contentSecurityPolicy({}))['frame-src']).toEqual(["'self'"])
   })
 

@@ -62,7 +62,8 @@ export function contentSecurityPolicy(env: CspSettings): string {
     ['img-src', list("'self'", 'https:', 'data:', 'blob:', tiles, api, files)],
     ['media-src', list("'self'", 'blob:', 'data:', api, files)],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", api, map, files, 'wss:')],
+    // blob: lets the app read back a file it downloaded into an object URL (the update package's digest).
+    ['connect-src', list("'self'", api, map, files, 'wss:', 'blob:')],
     // The carrier's real-name page and data-plan store (the demo server's stand-ins are on the own origin).
     ['frame-src', list("'self'", ...carriers)],
     ['object-src', "'none'"],

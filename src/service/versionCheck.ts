@@ -18,7 +18,8 @@ export async function checkVersion(): Promise<void> {
     console.warn('[update] check failed:', e instanceof Error ? e.message : e)
     return
   }
-  if (VersionUtil.compare(appVersion(), String(release.appVersion ?? '')) >= 0) return
+  // A server with no release on record answers without one.
+  if (!release?.appVersion || VersionUtil.compare(appVersion(), String(release.appVersion)) >= 0) return
   if (!release.forceUpgrade) {
     const confirmed = await modal({
       title: '新的版本：' + release.appVersion,

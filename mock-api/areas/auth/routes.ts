@@ -4,7 +4,7 @@
 //   POST /auth/resetPassword, POST /auth/unbindVehicle, POST /auth/updateServicePassword,
 //   POST /auth/servicePasswordController, POST /auth/updateUserExtraInfo, GET /auth/qrCode/:username
 //   (the user's add-friend code as a PNG), GET /auth/signin, GET /auth/signinState (the daily
-//   sign-in, whose points and runs the account area keeps).
+//   sign-in, whose points and runs the account area keeps), and the user look-ups of userSearch.ts.
 // Tokens expire after the lifetime of state.settings; a refresh uses up the refresh token and the
 // login token it was issued with.
 import type { Hono } from 'hono'
@@ -23,6 +23,7 @@ import type { MockSignin } from '../account/state'
 import { QrCodePath, qrCodePng, qrCodeUrl } from './qrCode'
 import { LoginLockedText, lockoutMinutes, loginGuard, PasswordText, servicePasswordGuard } from './lockout'
 import type { MockUser } from './state'
+import { registerUserSearch } from './userSearch'
 
 /** Code kinds of the SMS codes these routes accept. */
 const SmsKind = { register: 1, changeServicePassword: 2, resetPassword: 5, unbindVehicle: 7, login: 8 } as const
@@ -81,6 +82,7 @@ function loggedIn(c: MockContextOf, state: MockState, user: MockUser): Response 
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const { state } = ctx
+  registerUserSearch(api, ctx)
 
   // Ten wrong passwords for a number lock password login for it, registered or not (the answer must
   // not tell which); login by SMS code stays open.

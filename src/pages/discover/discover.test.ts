@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fadeFormOf } from '@/config/titleBarFade'
 import { bus } from '@/platform/events'
+import { setPermissionDevice } from '@/platform/permissions'
+import { setScanner } from '@/platform/scan'
 import { FadeForms } from '@/utils/titleBarFade'
 import { callHooks } from '@/platform/navigator/hooks'
 import { startPullDownRefresh, topEntry } from '@/platform/navigator/stack'
@@ -262,6 +264,27 @@ describe('discover questions', () => {
 })
 
 describe('discover header', () => {
+  it('"扫一扫" asks for the camera first, also logged out, and then sends a visitor to the login page', async () => {
+    const scanner = vi.fn()
+    setScanner(scanner)
+    const asked = vi.fn(async () => 'granted' as const)
+    setPermissionDevice({ state: asked, request: async () => true })
+    try {
+      await open()
+      await top().get('button[aria-label="快捷菜单"]').trigger('click')
+      await settle()
+      // The menu, the scanner and the login page each load a chunk first, slow on a loaded machine.
+      await vi.waitFor(() => expect(document.querySelectorAll('[role="menuitem"]')).toHaveLength(4), { timeout: 10_000 })
+      ;[...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((b) => b.textContent?.trim() === '扫一扫')!.click()
+      await vi.waitFor(() => expect(topEntry()?.path).toBe('/pages/login/login'), { timeout: 10_000 })
+      expect(asked).toHaveBeenCalledWith('CAMERA')
+      expect(scanner).not.toHaveBeenCalled()
+    } finally {
+      setScanner(null)
+      setPermissionDevice(null)
+    }
+  })
+
   it('fades by the form the fade table lists the tab under', () => {
     expect(fadeFormOf('pages/discover/discover')).toBe(FadeForms.linear100)
   })

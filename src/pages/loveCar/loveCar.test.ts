@@ -107,6 +107,7 @@ let page: MountedPage
 const blank = defineComponent({ render: () => h('div', 'stand-in') })
 const pages = {
   '/pages/person/newCurrBindCar': blank,
+  '/pages/discover/message': blank,
   '/pages/login/login': blank,
   '/pages/loveCar/carPosition': blank,
   '/pages/loveCar/chargingStation': blank,

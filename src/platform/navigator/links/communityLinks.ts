@@ -87,6 +87,22 @@ export interface QuestionEditorQuery {
   id: Id
 }
 
+export interface FriendCardQuery {
+  /** The username of the user to add, as scanned from their code. */
+  userId: string
+}
+
+export interface MessageListQuery {
+  /** The message category (System, Vehicle, ...). */
+  type: string
+  /** true while the category holds unread messages: the list offers "一键已读". */
+  unread: boolean
+}
+
+export interface MessageDetailQuery {
+  id: Id
+}
+
 export const communityLinks = {
   discover: pageLink('/pages/discover/discover'),
   search: pageLink('/pages/discover/discoverSearch'),
@@ -105,6 +121,9 @@ export const communityLinks = {
   editQuestion: pageLink<QuestionEditorQuery>('/pages/discover/editQuestion'),
   sendQuestion: pageLink('/pages/discover/sendQuestion'),
   addFriend: pageLink<AddFriendQuery>('/pages/discover/addFriend'),
+  scanCodeAddFriend: pageLink<FriendCardQuery>('/pages/discover/scanCodeAddFriend'),
+  messageList: pageLink<MessageListQuery>('/pages/discover/messageList'),
+  messageDetail: pageLink<MessageDetailQuery>('/pages/discover/messageDetail'),
   homepage: pageLink<ProfileHomeQuery>('/pages/person/homepage'),
   userHome: pageLink<UserHomeQuery>('/pages/person/userHome'),
 }
