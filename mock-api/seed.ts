@@ -38,6 +38,10 @@ import { createStorageSeed } from './areas/storage/seed'
 import type { StorageSlice } from './areas/storage/state'
 import { createUserSeed } from './areas/user/seed'
 import type { UserAreaSlice } from './areas/user/state'
+import { createSchoolSeed } from './areas/school/seed'
+import type { SchoolState } from './areas/school/state'
+import { createFeedbackSeed } from './areas/feedback/seed'
+import type { FeedbackState } from './areas/feedback/state'
 
 export type { MockSettings, MockUser, TokenRecord } from './areas/auth/state'
 export type { CarBinding, CarModel, MockCar } from './areas/myVehicle/state'
@@ -72,6 +76,10 @@ export interface MockState
   ota: OtaState
   /** The cars' SIM cards on the carrier's platform (areas/cusc). */
   cusc: CuscState
+  /** The owners' school questions and answers (areas/school). */
+  school: SchoolState
+  /** The users' problem reports (areas/feedback). */
+  feedback: FeedbackState
 }
 
 export function createSeed(): MockState {
@@ -99,5 +107,7 @@ export function createSeed(): MockState {
     cusc: createCuscSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),
+    school: createSchoolSeed(),
+    feedback: createFeedbackSeed(owner),
   }
 }

@@ -21,6 +21,8 @@ import * as shareAddr from './shareAddr/routes'
 import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
+import * as school from './school/routes'
+import * as feedback from './feedback/routes'
 
 export const areas: readonly MockArea[] = [
   auth,
@@ -41,4 +43,6 @@ export const areas: readonly MockArea[] = [
   cusc,
   complaint,
   shareAddr,
+  school,
+  feedback,
 ]

@@ -2,7 +2,7 @@
 //   POST /auth/login/mobile, POST /auth/loginByVerificationCode/mobile, GET /auth/current,
 //   POST /auth/refreshToken, GET /auth/logout, GET /auth/updateOpenInfo, POST /auth/register,
 //   POST /auth/resetPassword, POST /auth/unbindVehicle, POST /auth/updateServicePassword,
-//   POST /auth/servicePasswordController.
+//   POST /auth/servicePasswordController; and the security settings of security.ts.
 // Tokens expire after the lifetime of state.settings; a refresh uses up the refresh token and the
 // login token it was issued with.
 import type { Hono } from 'hono'
@@ -16,6 +16,7 @@ import { boundCarOf } from '../myVehicle/binding'
 import { openControlWindow } from '../myVehicle/controlWindow'
 import { verifySmsCode } from '../public/sms'
 import { LoginLockedText, lockoutMinutes, loginGuard, PasswordText, servicePasswordGuard } from './lockout'
+import { registerSecurity } from './security'
 import type { MockUser } from './state'
 
 /** Code kinds of the SMS codes these routes accept. */
@@ -52,7 +53,7 @@ function revokePair(state: MockState, token: string): void {
 }
 
 /** Every login of the user ends: sessions opened with the old password must not live on. */
-function revokeTokens(state: MockState, username: string): void {
+export function revokeTokens(state: MockState, username: string): void {
   for (const [key, record] of Object.entries(state.tokens)) {
     if (record.username === username) delete state.tokens[key]
   }
@@ -198,4 +199,6 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     const left = servicePasswordGuard.wrong(state, user, hash)
     return fail(c, left > 0 ? PasswordText.wrong(left) : locked)
   })
+
+  registerSecurity(api, ctx)
 }
