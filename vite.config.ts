@@ -3,12 +3,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './scripts/csp.ts'
-import { firstScreenPreload } from './scripts/preload.ts'
+import { appChunking, firstScreenPreload } from './scripts/preload.ts'
 import { rpxPostcss } from './scripts/rpx.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 
 // One build for the web view and for the tests; settings come from VITE_* variables.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''))],
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstScreenPreload(root)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -24,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: appChunking(root) } },
   },
   server: { host: '127.0.0.1' },
   test: {

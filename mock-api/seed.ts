@@ -4,6 +4,8 @@
 import { createAccountSeed } from './areas/account/seed'
 import type { WithPoints } from './areas/account/state'
 import { createAdvertisementSeed } from './areas/advertisement/seed'
+import { createAppReleaseSeed } from './areas/public/appReleaseSeed'
+import type { AppReleaseSlice } from './areas/public/appReleaseState'
 import type { AdvertisementState } from './areas/advertisement/state'
 import { createAuthSeed, demoLogins } from './areas/auth/seed'
 import { createComplaintSeed } from './areas/complaint/seed'
@@ -61,7 +63,8 @@ export interface MockState
     StorageSlice,
     UserAreaSlice,
     ComplaintSlice,
-    ShareAddrSlice {
+    ShareAddrSlice,
+    AppReleaseSlice {
   /** The catalogue and the carts (areas/mall). */
   mall: MallState
   /** Posts, news, activities, questions, likes and follows (areas/community). */
@@ -109,5 +112,6 @@ export function createSeed(): MockState {
     ...createShareAddrSeed(),
     school: createSchoolSeed(),
     feedback: createFeedbackSeed(owner),
+    ...createAppReleaseSeed(),
   }
 }

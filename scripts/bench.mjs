@@ -21,8 +21,9 @@ const CPU_SLOWDOWN = 4
 const KiB = 1024
 const MiB = 1024 * KiB
 
-// Where the first screen's page lives; until the discover tab is built, routes use the placeholder.
-const FIRST_PAGE = 'src/pages/discover/discover.vue'
+// Where the first screen's page lives: in the first-tab chunk of the build's chunking, or its own
+// chunk; until the discover tab is built, routes use the placeholder.
+const { FirstTabChunk, FirstTabPage: FIRST_PAGE } = await tsImport('./preload.ts', import.meta.url)
 const PLACEHOLDER = 'src/components/common/PagePlaceholder.vue'
 
 // Pages pushed over the discover tab: ones that open without a login and ask no outside host.
@@ -97,7 +98,9 @@ function filesOf(keys) {
 }
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
-const firstPageKey = [FIRST_PAGE, PLACEHOLDER].find((key) => key in manifest)
+const firstTabKey = Object.keys(manifest).find((key) => manifest[key].name === FirstTabChunk && manifest[key].file.endsWith('.js'))
+const firstPageKey = [FIRST_PAGE, firstTabKey, PLACEHOLDER].find((key) => key && key in manifest)
+const firstPageBuilt = firstPageKey === FIRST_PAGE || firstPageKey === firstTabKey
 const firstKeys = staticClosure(entryKey)
 if (firstPageKey) staticClosure(firstPageKey, firstKeys)
 const first = filesOf(firstKeys)
@@ -105,7 +108,7 @@ const firstJs = first.js.reduce((sum, f) => sum + gz(f), 0)
 const firstCss = first.css.reduce((sum, f) => sum + gz(f), 0)
 
 const pageChunks = Object.keys(manifest)
-  .filter((key) => key.startsWith('src/pages/') && manifest[key].file.endsWith('.js'))
+  .filter((key) => (key.startsWith('src/pages/') || key === firstTabKey) && manifest[key].file.endsWith('.js'))
   .map((key) => ({ key, size: gz(manifest[key].file) }))
   .sort((a, b) => b.size - a.size)
 const largestPage = pageChunks[0]
@@ -373,7 +376,7 @@ console.log(
 const checks = [
   ['first screen JS', firstJs, budgets.firstScreenJs, kib],
   ['first screen CSS', firstCss, budgets.firstScreenCss, kib],
-  ...(firstPageKey === FIRST_PAGE
+  ...(firstPageBuilt
     ? []
     : [
         ['shell JS (placeholder first page)', firstJs, budgets.shellJs, kib],

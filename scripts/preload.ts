@@ -4,15 +4,60 @@
 // has run, one round trip after another; with them they arrive while the entry runs, so that the
 // launch advertisement's answer is the only wait between the entry and the tab drawn.
 import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { ChunkingContext, CodeSplittingOptions, OutputBundle, OutputChunk } from 'rolldown'
+
+/** The first tab's page; the app always opens on it. */
+export const FirstTabPage = 'src/pages/discover/discover.vue'
 
 /** Modules (from the project root) whose chunks the first screen loads right after the entry. */
 export const FirstScreenModules = [
   'src/pages/advertisement/transfer.vue',
   'src/service/AuthService.ts',
   'src/utils/carTabRule.ts',
-  'src/pages/discover/discover.vue',
+  FirstTabPage,
 ]
+
+/** Name of the chunk that holds the first tab and what it alone adds to the entry. */
+export const FirstTabChunk = 'first-tab'
+
+/**
+ * Chunking of the build. Vue gets a chunk of its own: it changes less often than the app, so a
+ * release leaves it cached. The first tab and the modules it statically needs beyond the entry
+ * go into one chunk: left to the automatic splitting they come as two dozen chunks of a few
+ * hundred bytes each (one per set of pages that shares them), which costs the first screen about
+ * 2.5 KiB of gzip in cross-chunk imports and headers and a request each. Every start loads that
+ * chunk anyway, so later pages that share a module of it find it cached.
+ */
+export function appChunking(root: string): CodeSplittingOptions {
+  let firstTab: Set<string> | null = null
+  const reach = (ctx: ChunkingContext, start: string): Set<string> => {
+    const seen = new Set<string>()
+    const stack = [start]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return {
+    includeDependenciesRecursively: false,
+    groups: [
+      { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+      {
+        debugName: FirstTabChunk,
+        name: (id, ctx) => {
+          if (!firstTab) {
+            const entry = reach(ctx, `${root}/src/main.ts`)
+            firstTab = new Set([...reach(ctx, `${root}/${FirstTabPage}`)].filter((m) => !entry.has(m)))
+          }
+          return firstTab.has(id) ? FirstTabChunk : null
+        },
+      },
+    ],
+  }
+}
 
 interface CssMeta {
   viteMetadata?: { importedCss?: Set<string> }

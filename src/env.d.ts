@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_HOST?: string
   readonly VITE_CLIENT_CERT_PASSWORD?: string
   readonly VITE_APP_STORE_ID?: string
+  readonly VITE_APP_STORE_HOST?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_APP_URL?: string
   readonly VITE_FILE_SERVER?: string

@@ -1,6 +1,7 @@
 // Shared set-up for unit and component tests.
 // happy-dom has no IndexedDB; protected storage keeps its key there.
 import 'fake-indexeddb/auto'
+import { afterAll, vi } from 'vitest'
 
 // Web Crypto runs on Node's thread pool, so on a loaded machine a decrypt can outlast any fixed
 // number of event-loop turns. Counting the operations in flight lets `settle` wait for them.
@@ -22,3 +23,7 @@ for (const name of ['encrypt', 'decrypt', 'generateKey'] as const) {
 export async function cryptoSettled(): Promise<void> {
   while (pendingCrypto.size) await Promise.allSettled([...pendingCrypto])
 }
+
+// A toast or dialog loads Vant's module on first use, and a test can end while that import is
+// still under way; the file's environment must outlive it, or the import fails after teardown.
+afterAll(() => vi.dynamicImportSettled())

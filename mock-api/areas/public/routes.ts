@@ -1,12 +1,14 @@
 // "/public/": one-time codes by SMS and e-mail. Serves
 //   GET /public/smsCaptcha/:kind, POST /public/validActionSmsCaptcha,
 //   POST /public/emailCaptcha/send/, POST /public/emailCaptcha/send/:kind
+// and the app releases (appRelease.ts).
 import type { Hono } from 'hono'
 import type { SmsCaptchaResult } from '../../../src/service/records/sms'
 import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { MobilePattern } from '../../patterns'
 import type { MockState } from '../../seed'
 import { userByMobile } from '../auth/routes'
+import { registerAppRelease } from './appRelease'
 import { DemoSmsCode, sendSmsCode, verifySmsCode } from './sms'
 
 const EmailPattern = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
@@ -68,4 +70,5 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   }
   api.post('/public/emailCaptcha/send/', emailCaptcha)
   api.post('/public/emailCaptcha/send/:kind', emailCaptcha)
+  registerAppRelease(api, ctx)
 }

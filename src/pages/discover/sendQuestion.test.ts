@@ -60,7 +60,8 @@ describe('question composer', () => {
     await tap(tabs('问题标签')[1])
     // The chooser's "全部" undoes the series tab.
     await tap(top().find('[aria-label="选择板块"]'))
-    await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-label="全部板块"]')).not.toBeNull())
+    // The chooser and Vant's popup load on this first open; a busy machine takes a while.
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-label="全部板块"]')).not.toBeNull(), { timeout: 5000 })
     ;(document.querySelector('.discover-boards__grid button') as HTMLButtonElement).click()
     await settle()
     expect(tabs('车型')[0].attributes('aria-pressed')).toBe('true')

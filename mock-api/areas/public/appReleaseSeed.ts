@@ -1,0 +1,5 @@
+import type { AppReleaseSlice } from './appReleaseState'
+
+export function createAppReleaseSeed(): AppReleaseSlice {
+  return { appRelease: { offered: null } }
+}
