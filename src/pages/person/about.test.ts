@@ -92,9 +92,9 @@ describe('the about page', () => {
   it('on Android downloads, checks the digest, installs with the force option off and restarts', async () => {
     await check()
     await upgradeNow()
+    await vi.waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1))
     expect(download.mock.calls[0][0]).toBe('https://dl.example/qivra-3.1.0.apk')
     expect(installPackage.mock.calls[0][1]).toEqual({ force: false })
-    expect(restartApp).toHaveBeenCalledTimes(1)
   })
 
   it.each<[string, Record<string, unknown>, () => void, string]>([
@@ -105,9 +105,10 @@ describe('the about page', () => {
     given()
     await check()
     await upgradeNow()
+    // The digest is computed off the main flow: wait for the outcome, not a number of turns.
+    await vi.waitFor(() => expect(toasts()).toEqual([text]))
     expect(installPackage).not.toHaveBeenCalled()
     expect(restartApp).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([text])
     expect(popup().exists()).toBe(true)
   })
 
@@ -116,8 +117,8 @@ describe('the about page', () => {
     await check()
     expect(http.sent.map((r) => r.url)).toEqual(['/public/appVersion/latest?platform=ios'])
     await upgradeNow()
+    await vi.waitFor(() => expect(toasts()).toEqual(['跳转AppStore失败，请前往AppStore进行升级']))
     expect(download).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['跳转AppStore失败，请前往AppStore进行升级'])
     expect(popup().exists()).toBe(true)
   })
 })
