@@ -27,6 +27,8 @@ export interface ChooseImageOptions {
   count: number
   source: MediaSource
   sizeType?: SizeType[]
+  /** The album's picker also offers the camera (a file input offers it on a phone's browser anyway). */
+  alsoCamera?: boolean
 }
 
 export interface ChooseVideoOptions {
@@ -88,8 +90,9 @@ function durationOf(url: string, doc: Document = document): Promise<number> {
 }
 
 export const webPicker: MediaPicker = {
-  async chooseImage({ count, source }) {
-    console.info(`[media] the native shell opens the ${source === 'camera' ? 'camera' : 'album'} for up to ${count} pictures; the web build uses a file input`)
+  async chooseImage({ count, source, alsoCamera }) {
+    const opens = source === 'camera' ? 'camera' : alsoCamera ? 'album (with the camera)' : 'album'
+    console.info(`[media] the native shell opens the ${opens} for up to ${count} pictures; the web build uses a file input`)
     // A browser cannot cap the count: the first `count` files are kept.
     const files = (await pickFiles('image/*', source === 'album' && count > 1, source === 'camera')).slice(0, Math.max(0, count))
     return files.map(picked)

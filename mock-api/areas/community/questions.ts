@@ -164,6 +164,8 @@ export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
     if (user instanceof Response) return user
     const body = await jsonOf(c)
     if (!body) return fail(c, '参数错误')
+    // The answerer is the token's user; a body naming someone else is refused, not rewritten.
+    if (body.answer_username !== user.username) return fail(c, '回答用户与登录用户不一致')
     const q = visibleQuestion(own(community().questions, body.questionId as string), user)
     if (!q || q.status !== 1) return fail(c, '问题不存在或正在审核中')
     if (blank(body.answer)) return fail(c, EmptyText)
@@ -182,7 +184,6 @@ export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
       return fail(c, '回答层级错误')
     }
     const id = nextId()
-    // The answer is the caller's: answer_username in the body is not trusted.
     community().answers[String(id)] = {
       id,
       questionId: q.id,

@@ -274,12 +274,58 @@ describe('questions', () => {
 
   it('refuses a reply whose answer is not a first-level answer of that question', async () => {
     const reply = (parentId: number) =>
-      postJson('/user_answer/addUserAnswer', { questionId: 1, answer: '同感', questionUsername: '100002', answer_username: '100003', level: 2, parentId, replyUserId: '' }, visitor)
+      postJson('/user_answer/addUserAnswer', { questionId: 1, answer: '同感', questionUsername: '100002', answer_username: '100002', level: 2, parentId, replyUserId: '' }, visitor)
     expect((await reply(302)).json.msg).toBe('回复的回答不存在')
     expect((await reply(305)).json.msg).toBe('回复的回答不存在')
     expect((await reply(301)).json.code).toBe(2000)
     const added = Object.values(state().answers).at(-1)
     expect(added).toMatchObject({ username: '100002', level: 2, parentId: 301 })
+  })
+})
+
+describe('the question with two pages of answers', () => {
+  const answersOf = async (page: number, token?: string) =>
+    (await t.call('GET', `/user_answer/findListByQuestionId?questionId=2&page=${page}&limit=10&id=`, { token })).json.body as { total: number; list: Row[] }
+
+  it('holds two pictures and twelve answers, the first with five replies, one answering another', async () => {
+    const question = (await t.call('GET', '/ask_question/findAskQuestion?id=2')).json.body as Row
+    expect(String(question.imgUrl).split(',')).toHaveLength(2)
+    const first = await answersOf(1)
+    expect([first.total, first.list.length, (await answersOf(2)).list.length]).toEqual([12, 10, 2])
+    const replies = first.list[0].secondLevelList as Row[]
+    expect(replies).toHaveLength(5)
+    expect(replies.filter((r) => r.replyNickname !== null).map((r) => r.replyNickname)).toEqual(['陈雨桐'])
+  })
+
+  it.each([
+    ['another user as the answerer', { answer_username: '100003' }, '回答用户与登录用户不一致'],
+    ['no answerer', { answer_username: undefined }, '回答用户与登录用户不一致'],
+    ['an empty text', { answer: '  ' }, '内容不能为空'],
+    ['an unknown question', { questionId: 'constructor' }, '问题不存在或正在审核中'],
+    ['an unknown answer', { level: 2, parentId: 9999, replyUserId: '' }, '回复的回答不存在'],
+  ])('refuses an answer with %s', async (_name, over, msg) => {
+    const body = { questionId: 2, answer: '同问', questionUsername: '100004', answer_username: '100002', level: 1, ...over }
+    expect((await postJson('/user_answer/addUserAnswer', body, visitor)).json).toMatchObject({ code: 5000, msg })
+    expect((await answersOf(1)).total).toBe(12)
+  })
+
+  it('lists a new answer and a new reply at once, as the token user', async () => {
+    const body = { questionId: 2, answer: '同问', questionUsername: '100004', answer_username: '100002', level: 1 }
+    expect((await postJson('/user_answer/addUserAnswer', body, visitor)).json.code).toBe(2000)
+    expect((await answersOf(2)).list.at(-1)).toMatchObject({ answer: '同问', answerUsername: '100002', nickname: '陈雨桐' })
+    const first = (await answersOf(1)).list[0]
+    const reply = { ...body, answer: '谢谢', answer_username: '100001', level: 2, parentId: first.id, replyUserId: '100002' }
+    expect((await postJson('/user_answer/addUserAnswer', reply, owner)).json.code).toBe(2000)
+    const replies = (await answersOf(1, owner)).list[0].secondLevelList as Row[]
+    expect(replies.at(-1)).toMatchObject({ answer: '谢谢', answerUsername: '100001', replyNickname: '陈雨桐' })
+  })
+
+  it("deletes only the caller's own question, with its answers", async () => {
+    expect((await t.call('GET', '/ask_question/deleteAskQuestion?id=2', { token: owner })).json.msg).toBe('只能删除自己的问题')
+    expect((await t.call('GET', '/ask_question/deleteAskQuestion?id=2')).json.code).not.toBe(2000)
+    const driver = issueTokens(t.mock.state, '100004').token
+    expect((await t.call('GET', '/ask_question/deleteAskQuestion?id=2', { token: driver })).json.code).toBe(2000)
+    expect(Object.values(state().answers).some((a) => a.questionId === 2)).toBe(false)
   })
 })
 

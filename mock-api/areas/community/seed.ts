@@ -385,7 +385,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
   const question = questionRecord
   const questions: MockQuestion[] = [
     question(1, { username: visitor, content: 'ILO 冬天续航大概能跑多少公里？', carTypeId: '1', questionClassId: '1', createTime: at(-4, 9), viewsCount: 530, likeBase: 998, likes: [owner] }),
-    question(2, { username: driver, content: 'TAM 的车机怎么连接手机蓝牙？', imgUrl: media('post-9.jpg'), carTypeId: '2', questionClassId: '2', createTime: at(-3, 15), viewsCount: 210, likeBase: 12 }),
+    question(2, { username: driver, content: 'TAM 的车机怎么连接手机蓝牙？', imgUrl: [media('post-9.jpg'), media('post-8.jpg')].join(','), carTypeId: '2', questionClassId: '2', createTime: at(-3, 15), viewsCount: 210, likeBase: 12 }),
     question(3, { username: owner, content: '第一次保养需要提前预约吗？', carTypeId: '1', questionClassId: '3', createTime: at(-2, 11), viewsCount: 96, likeBase: 4 }),
     question(4, { username: camper, content: 'RUFA 能装家用充电桩吗？老小区可以申请吗？', carTypeId: '3', questionClassId: '1', createTime: at(-1, 20), viewsCount: 44 }),
     question(5, { username: visitor, content: '高速上开自适应巡航安全吗？', videoUrl: media('clip.mp4'), questionClassId: '4', createTime: ago(120), viewsCount: 18 }),
@@ -412,6 +412,29 @@ export function createCommunitySeed(now = new Date()): CommunityState {
     answer(2, camper, '设置 → 蓝牙 → 搜索设备，第一次连接需要在手机上确认配对码。', at(-3, 16)),
     answer(3, official, '首保可以在 App 的服务网点页面预约，到店无需排队。', at(-2, 12)),
   ]
+  // Question 2: twelve answers, two pages of ten; the first holds five replies, one answering another.
+  const pairing = answers.find((a) => a.questionId === 2)!
+  answers.push(
+    answer(2, owner, '我的也是这样连的，第一次要在手机上点允许通讯录同步。', at(-3, 17), { parentId: pairing.id }),
+    answer(2, visitor, '配对码在哪里看？', at(-3, 18), { parentId: pairing.id }),
+    answer(2, camper, '车机屏幕上会弹出来，和手机上的六位数一致就行', at(-3, 19), { parentId: pairing.id, replyUserId: visitor }),
+    answer(2, official, '连接后可在 设置 → 蓝牙 中把手机设为自动连接。', at(-3, 20), { parentId: pairing.id }),
+    answer(2, driver, '搞定了，谢谢大家！', at(-3, 21), { parentId: pairing.id }),
+  )
+  const bluetooth = [
+    [owner, '记得先把手机蓝牙设为可被发现。'],
+    [official, '若搜索不到车机，请确认车机蓝牙已打开，并重启一次车机。'],
+    [camper, '连上以后导航声音也能走车机喇叭。'],
+    [visitor, '请问可以同时连两部手机吗？'],
+    [owner, '可以，最多两部，一部负责通话一部负责音乐。'],
+    [driver, '补充一下：升级到最新系统后配对更快。'],
+    [official, '车机系统升级请在“车辆设置 → 系统更新”中操作。'],
+    [camper, '我之前连不上，删掉配对记录重连就好了。'],
+    [visitor, '苹果手机需要在设置里允许共享系统通知。'],
+    [owner, '蓝牙钥匙和蓝牙音乐是两套，别弄混了。'],
+    [official, '更多问题欢迎到服务网点咨询。'],
+  ] as const
+  bluetooth.forEach(([who, text], i) => answers.push(answer(2, who, text, at(-2, 8 + i))))
 
   const byId = <T extends { id: number }>(list: T[]): Record<string, T> => Object.fromEntries(list.map((r) => [String(r.id), r]))
 

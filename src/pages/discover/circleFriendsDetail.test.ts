@@ -95,7 +95,7 @@ describe('post detail', () => {
   it('shows the author with the post date, the topic, the text as text, the grid and the first comment page', async () => {
     fake.comments[0] = comment(101, [1, 2, 3, 4, 5].map((n) => reply(300 + n, '100005', '苏禾', `回复${n}`, n === 2 ? ['100001', '林晓舟'] : undefined)))
     await open(Reader)
-    expect(top().find('.circle-detail__date').text()).toBe('2026-03-09')
+    expect(top().find('.detail-author__date').text()).toBe('2026-03-09')
     expect(top().find('.circle-detail__topic').text()).toBe('#自驾游#')
     expect(top().find('.circle-detail__content').text()).toBe('周末去海边看日出<b>🌅</b>')
     expect(top().findAll('.nine-grid img').map((i) => i.attributes('src'))).toEqual(fake.post.image)
@@ -208,7 +208,7 @@ describe('post detail', () => {
   it('likes the post and a comment through the server, the post count capped', async () => {
     fake.post = post({ userId: '100004', likeCount: 100000 })
     await open(Reader)
-    const footerLike = () => top().find('.circle-detail__footer button[aria-label="点赞"]')
+    const footerLike = () => top().find('.detail-footer button[aria-label="点赞"]')
     expect([footerLike().text(), footerLike().attributes('aria-pressed')]).toEqual(['99999+', 'false'])
     await footerLike().trigger('click')
     await page.flush()
@@ -298,7 +298,7 @@ describe('post detail', () => {
     fake.comments[0] = comment(101, [reply(301, '100005', '苏禾', '同去')])
     await open(Reader)
     const opens: [() => DOMWrapper<Element>, string, Record<string, string>][] = [
-      [() => top().find('.circle-detail__who'), '/pages/person/userHome', { userId: '100001' }],
+      [() => top().find('.detail-author__who'), '/pages/person/userHome', { userId: '100001' }],
       [() => top().find('.comment__all'), '/pages/discover/cirleFriendsAllComments', { pageId: '2', parentId: '101' }],
       [() => top().find('.circle-detail__topic'), '/pages/discover/associationTalk', { talkId: '1', talkName: '自驾游', userId: '100001' }],
     ]

@@ -39,7 +39,7 @@ async function open(user: CurrentUser | null): Promise<void> {
 }
 
 const top = () => page.top()
-const rows = () => top().findAll('.all-comments__list article')
+const rows = () => top().findAll('.reply-list article')
 const byText = (text: string) => top().findAll('button').find((b) => b.text() === text)!
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 async function confirm(text: string): Promise<void> {

@@ -45,6 +45,14 @@ export interface QuestionDetailQuery {
   arrayIndex?: number
 }
 
+export interface AnswerCommentsQuery {
+  questionId: Id
+  /** The answer's id. */
+  id: Id
+  /** The answer's row on the question page, handed back by the "quesLike" event. */
+  arrayIndex: number
+}
+
 export interface ComposerQuery {
   /** The current user's username. */
   userId: string
@@ -75,6 +83,7 @@ export const communityLinks = {
   circleComments: pageLink<CircleCommentsQuery>('/pages/discover/cirleFriendsAllComments'),
   talk: pageLink<TalkQuery>('/pages/discover/associationTalk'),
   questionDetail: pageLink<QuestionDetailQuery>('/pages/discover/questionDetail'),
+  answerComments: pageLink<AnswerCommentsQuery>('/pages/discover/answerAllComments'),
   sendCircle: pageLink<ComposerQuery>('/pages/discover/sendCircleFriends'),
   editCircle: pageLink<PostEditorQuery>('/pages/discover/editCircleFriends'),
   chooseTalk: pageLink('/pages/discover/chooseTalk'),
