@@ -78,6 +78,22 @@ test.describe('account security', () => {
     await at(page, Person)
   })
 
+  test('a deletion with the code and the password ends on the login page; the account is gone', async ({ page, mock }) => {
+    await openFromPerson(page, '/pages/person/accountSafety')
+    await row(page, '注销账号').click()
+    await at(page, '/pages/person/logOff')
+    await codeTyped(page)
+    await placeholder(page, '请输入该账号的密码').fill(owner.password)
+    await screen(page).getByRole('button', { name: '完成' }).click()
+    await expect(dialog(page)).toContainText('注销账号成功')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await at(page, '/pages/login/login')
+    expect(await app(page).currentRoute()).toBe('/pages/login/login?pageFrom=person')
+    const state = await mock.state.get()
+    expect(Object.hasOwn(state.users, owner.username)).toBe(false)
+    expect(await mock.requests({ path: '/auth/logout' })).toEqual([])
+  })
+
   test('logout ends on the logged-out person tab with the binding page in tab 2', async ({ page, mock }) => {
     await expect.poll(() => app(page).tabBarPage(2)).toBe('/pages/loveCar/loveCar')
     await openFromPerson(page, '/pages/person/setting')
