@@ -35,7 +35,7 @@ describe('/school/info', () => {
     const body = json.body as { question: string; answer: string }
     expect(body.question).toBe('新车首保需要在什么时候做？')
     expect(body.answer).toContain('<p>')
-    expect(body.answer).toContain('src="http://127.0.0.1/api/community/media/news-2.jpg"')
+    expect(body.answer).toContain('src="http://127.0.0.1/api/community/media/news-4.jpg"')
   })
 
   it.each(['99', 'constructor', '__proto__'])('refuses the unknown id %s', async (id) => {
