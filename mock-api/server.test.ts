@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Hono } from 'hono'
 import { request, type IncomingHttpHeaders } from 'node:http'
+import { connect } from 'node:net'
 import { createMockApp } from './app'
 import { areas } from './areas'
 import { isLoopback, type RecordedRequest } from './control'
@@ -375,27 +376,36 @@ describe('body limits', () => {
   const MiB = 1024 * 1024
 
   /** Streams `total` bytes of one repeated chunk, stopping once the server has answered. */
+  // Over a bare socket: the server answers 413 and closes while the body is still being sent, and
+  // an HTTP client can then report the broken pipe before it has read the answer already received.
   function sendLarge(method: string, path: string, type: string, total: number, declared: boolean) {
     return new Promise<number>((resolve, reject) => {
-      const headers: Record<string, string> = { 'content-type': type, host: `127.0.0.1:${server.port}` }
-      if (declared) headers['content-length'] = String(total)
+      const framing = declared ? `content-length: ${total}` : 'transfer-encoding: chunked'
       const chunk = Buffer.alloc(64 * 1024, 0x61)
+      const frame = declared ? chunk : Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+      let received = ''
       let sent = 0
-      let answered = false
-      const req = request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-        answered = true
-        res.resume()
-        resolve(res.statusCode ?? 0)
-        req.destroy()
+      const socket = connect(server.port, '127.0.0.1')
+      const status = () => /^HTTP\/1\.1 (\d{3}) /.exec(received)?.[1]
+      socket.on('data', (data) => {
+        received += data.toString('latin1')
+        if (status()) socket.destroy()
       })
-      req.on('error', (e) => (answered ? undefined : reject(e)))
+      // A write into the closed connection fails; what counts is the answer read before it.
+      socket.on('error', () => undefined)
+      socket.on('close', () => {
+        const code = status()
+        if (code) resolve(Number(code))
+        else reject(new Error(`no answer after ${sent} bytes`))
+      })
       const pump = () => {
-        while (!answered && sent < total) {
+        while (!status() && !socket.destroyed && sent < total) {
           sent += chunk.length
-          if (!req.write(chunk)) return void req.once('drain', pump)
+          if (!socket.write(frame)) return void socket.once('drain', pump)
         }
-        if (!answered) req.end()
+        if (!status() && !socket.destroyed && !declared) socket.write('0\r\n\r\n')
       }
+      socket.write(`${method} ${path} HTTP/1.1\r\nhost: 127.0.0.1:${server.port}\r\ncontent-type: ${type}\r\n${framing}\r\n\r\n`)
       pump()
     })
   }

@@ -125,3 +125,12 @@ export function setMediaPicker(fake: MediaPicker | null): void {
 export function releasePicked(url: string | undefined | null): void {
   if (url && url.startsWith('blob:')) URL.revokeObjectURL(url)
 }
+
+/**
+ * The file URL a local path of a picker or the cropper is uploaded from: "file://" and the
+ * absolute path on the phone; an object URL (the web build's) already names its file whole.
+ */
+export function localFileUrl(localPath: string): string {
+  if (/^(?:blob|data|file):/.test(localPath)) return localPath
+  return 'file://' + (localPath.startsWith('/') ? localPath : '/' + localPath)
+}

@@ -70,3 +70,13 @@ describe('videos', () => {
     expect(afterVideo(picked, videoRules('album'))).toEqual({ added: [picked] })
   })
 })
+
+describe('pictures with rules of their own', () => {
+  const file = (path: string, size = 1) => ({ path, url: 'blob:x', size, file: new Blob() })
+  const rules = { ...pictureRules('album'), pattern: /^png$/i, formatFirst: true }
+  it('test their pattern, and with formatFirst the extension before the size', () => {
+    expect(afterPictures([file('a.PNG')], rules)).toEqual({ added: [file('a.PNG')] })
+    expect(afterPictures([file('b.jpg', 31 * 1048576)], rules).toast).toBe(rules.badFormat)
+    expect(afterPictures([file('b.jpg', 31 * 1048576)], { ...rules, formatFirst: false }).toast).toBe(rules.tooLarge)
+  })
+})

@@ -22,6 +22,10 @@ export interface PictureRules {
   badFormat: string
   /** Shown as the album opens (the post pages say how many may be chosen). */
   hint?: string
+  /** The accepted extensions; the composers' pictures by default. */
+  pattern?: RegExp
+  /** Test the extension before the size (the avatar's order). */
+  formatFirst?: boolean
 }
 
 export interface VideoRules {
@@ -83,15 +87,19 @@ export interface Picked<T> {
 }
 
 export function afterPictures<T extends PickedFile>(files: readonly T[], rules: PictureRules): Picked<T> {
+  const pattern = rules.pattern ?? RegexUtil.image
+  const badFormat = (f: T) => !pattern.test(extensionOf(f.path))
+  if (rules.formatFirst && files.some(badFormat)) return { added: [], toast: rules.badFormat }
   if (files.some((f) => f.size / MiB > rules.maxMB)) return { added: [], toast: rules.tooLarge }
   const added: T[] = []
   for (const file of files) {
     // The first wrong extension stops the run; the files before it stay.
-    if (!RegexUtil.image.test(extensionOf(file.path))) return { added, toast: rules.badFormat }
+    if (badFormat(file)) return { added, toast: rules.badFormat }
     added.push(file)
   }
   return { added }
 }
+
 
 /** The refusal text before a video picker opens, or null when it may open. */
 export function beforeVideo(held: HeldMedia, rules: VideoRules): string | null {

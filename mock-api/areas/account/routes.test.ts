@@ -65,6 +65,14 @@ describe('/account/', () => {
     expect((await call(path, asUser(owner.username))).json).toMatchObject({ code: 5000, msg })
   })
 
+  it('seeds the owner a year of records of all eleven kinds, and a run of sign-ins broken yesterday', async () => {
+    const all = await page('/account/integral/recordList?pageNum=1&pageSize=100')
+    expect(all.total).toBeGreaterThanOrEqual(40)
+    expect(new Set(all.list.map((r) => (r as { event?: number }).event))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]))
+    expect(all.list.filter((r) => r.integral < 0).every((r) => [9, 10].includes((r as { event?: number }).event ?? 0))).toBe(true)
+    expect((await call('/auth/signin', asUser(owner.username))).json.body).toMatchObject({ continuousDays: 1, integral: 5 })
+  })
+
   it('answers 401 without a login', async () => {
     for (const path of ['/account/current', '/account/integral/recordList?pageNum=1&pageSize=10']) {
       expect((await call(path)).status).toBe(401)

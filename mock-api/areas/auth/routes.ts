@@ -2,11 +2,13 @@
 //   POST /auth/login/mobile, POST /auth/loginByVerificationCode/mobile, GET /auth/current,
 //   POST /auth/refreshToken, GET /auth/logout, GET /auth/updateOpenInfo, POST /auth/register,
 //   POST /auth/resetPassword, POST /auth/unbindVehicle, POST /auth/updateServicePassword,
-//   POST /auth/servicePasswordController; and the security settings of security.ts.
+//   POST /auth/servicePasswordController, POST /auth/updateUserExtraInfo, GET /auth/qrCode/:username
+//   (the user's add-friend code as a PNG), GET /auth/signin, GET /auth/signinState (the daily
+//   sign-in, whose points and runs the account area keeps); and the security settings of security.ts.
 // Tokens expire after the lifetime of state.settings; a refresh uses up the refresh token and the
 // login token it was issued with.
 import type { Hono } from 'hono'
-import type { CurrentUser } from '../../../src/service/records/auth'
+import type { CurrentUser, SigninRecord } from '../../../src/service/records/auth'
 import { own } from '../../json'
 import { fail, formOf, issueTokens, ok, requireUser, tokenOf, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { MobilePattern, PasswordPattern } from '../../patterns'
@@ -15,6 +17,10 @@ import type { MockState } from '../../seed'
 import { boundCarOf } from '../myVehicle/binding'
 import { openControlWindow } from '../myVehicle/controlWindow'
 import { verifySmsCode } from '../public/sms'
+import { serverMedia } from '../community/mediaUrls'
+import { SignedTodayText, signIn, signinToday } from '../account/signin'
+import type { MockSignin } from '../account/state'
+import { QrCodePath, qrCodePng, qrCodeUrl } from './qrCode'
 import { LoginLockedText, lockoutMinutes, loginGuard, PasswordText, servicePasswordGuard } from './lockout'
 import { registerSecurity } from './security'
 import type { MockUser } from './state'
@@ -24,6 +30,10 @@ const SmsKind = { register: 1, changeServicePassword: 2, resetPassword: 5, unbin
 
 const BAD_CODE = '验证码错误或已失效'
 const BAD_PASSWORD = '请输入8位至16位并不包括特殊字符的密码'
+
+/** Profile limits, counted in characters as a phone's input counts them. */
+export const ProfileLimits = { nickname: 8, intro: 30 } as const
+const chars = (text: string) => [...text].length
 
 /** The user record "/auth/current" and a login hand out; never a hash. */
 export function currentUserOf(user: MockUser) {
@@ -63,6 +73,8 @@ function nextUsername(state: MockState): string {
   const ids = Object.keys(state.users).map(Number).filter(Number.isFinite)
   return String(Math.max(100000, ...ids) + 1)
 }
+
+const signinBody = (s: MockSignin) => ({ signDate: s.date, continuousDays: s.days, integral: s.integral }) satisfies SigninRecord
 
 function loggedIn(c: MockContextOf, state: MockState, user: MockUser): Response {
   return ok(c, { ...issueTokens(state, user.username), userInfo: currentUserOf(user) })
@@ -138,7 +150,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       intro: '',
       sex: 0,
       email: null,
-      qrCode: '',
+      qrCode: qrCodeUrl(username),
     }
     return ok(c, null)
   })
@@ -198,6 +210,43 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     }
     const left = servicePasswordGuard.wrong(state, user, hash)
     return fail(c, left > 0 ? PasswordText.wrong(left) : locked)
+  })
+
+  // The avatar may be one of this server's own files only, as others see it in the community.
+  const ownMedia = serverMedia(ctx)
+  api.post('/auth/updateUserExtraInfo', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { avatar = '', intro = '', nickname = '', sex = '0' } = await formOf(c)
+    if (chars(nickname) > ProfileLimits.nickname) return fail(c, `昵称不能超过${ProfileLimits.nickname}个字`)
+    if (chars(intro) > ProfileLimits.intro) return fail(c, `个人简介不能超过${ProfileLimits.intro}个字`)
+    if (sex !== '0' && sex !== '1') return fail(c, '性别参数错误')
+    if (avatar !== '' && !ownMedia(c, avatar)) return fail(c, '头像地址无效')
+    Object.assign(user, { avatar, intro, nickname, sex: sex === '1' ? 1 : 0 })
+    return ok(c, null)
+  })
+
+  api.get(QrCodePath + ':username', async (c) => {
+    const user = own(state.users, c.req.param('username'))
+    if (!user) return c.body(null, 404)
+    const png = await qrCodePng(user.username)
+    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-store' })
+  })
+
+  api.get('/auth/signin', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const done = signIn(state, user.username)
+    return done ? ok(c, signinBody(done)) : fail(c, SignedTodayText)
+  })
+
+  // Nobody logged in has not signed in today.
+  api.get('/auth/signinState', (c) => {
+    if (!tokenOf(c)) return ok(c, null)
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const today = signinToday(state, user.username)
+    return ok(c, today ? signinBody(today) : null)
   })
 
   registerSecurity(api, ctx)

@@ -1,5 +1,6 @@
 // The demo users: a car owner and a visitor without a car (both listed in the README).
 import { hashSecret } from '../../secrets'
+import { qrCodeUrl } from './qrCode'
 import type { AuthState } from './state'
 
 /** Logins of the seed, also listed in the README. */
@@ -39,7 +40,7 @@ export function createAuthSeed(): AuthState {
         intro: '周末常开车去海边看日出',
         sex: 0,
         email: 'linxz@example.com',
-        qrCode: '',
+        qrCode: qrCodeUrl(owner.username),
       },
       [visitor.username]: {
         username: visitor.username,
@@ -51,7 +52,7 @@ export function createAuthSeed(): AuthState {
         intro: '正在挑选第一台电动车',
         sex: 1,
         email: null,
-        qrCode: '',
+        qrCode: qrCodeUrl(visitor.username),
       },
     },
     tokens: {},

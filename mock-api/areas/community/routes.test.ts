@@ -258,6 +258,17 @@ describe('activities', () => {
     const featured = (await t.call('GET', '/community/activity/shopIndexActivity')).json.body as { activiity: Row[] }
     expect(featured.activiity.length).toBeGreaterThan(0)
   })
+
+  it("seeds the owner's sign-ups to seven activities: past, running, coming, two online", async () => {
+    const now = serverTime(new Date())
+    const mine = (await t.call('GET', '/community/activity/myActivity?pageNum=1&pageSize=10', { token: owner })).json.body as { total: number; list: Row[] }
+    expect(mine.total).toBe(7)
+    const rows = mine.list as { startTime: string; endTime: string; address: string | null }[]
+    expect(rows.filter((a) => a.endTime < now).length).toBeGreaterThan(0)
+    expect(rows.filter((a) => a.startTime < now && now < a.endTime).length).toBeGreaterThan(0)
+    expect(rows.filter((a) => a.startTime > now).length).toBeGreaterThan(0)
+    expect(rows.filter((a) => !a.address)).toHaveLength(2)
+  })
 })
 
 describe('questions', () => {

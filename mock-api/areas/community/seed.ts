@@ -1,8 +1,9 @@
 // The demo community a person can browse: five users (one official), a dozen posts, comments with
 // replies, six news categories, activities before, during and after their dates, questions with
-// answers, follows, the carousel and the quick links. Times are set around the moment of seeding,
-// so that the activities keep their state.
+// answers, follows, the carousel and the quick links; the demo owner signed up to seven activities.
+// Times are set around the moment of seeding, so that the activities keep their state.
 import type { MockUser } from '../../seed'
+import { qrCodeUrl } from '../auth/qrCode'
 import type { CommunityState, MockActivity, MockAnswer, MockComment, MockNews, MockPost, MockQuestion } from './state'
 
 export const MediaPath = '/community/media/'
@@ -34,7 +35,7 @@ export function createCommunityUsers(passwordHash: string): Record<string, MockU
       intro: p.intro,
       sex: i === 2 ? 1 : 0,
       email: null,
-      qrCode: '',
+      qrCode: qrCodeUrl(p.username),
     }
   })
   return users
@@ -338,6 +339,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       longitude: 113.9432,
       content: article('沿滨海大道一路向西，在观海台一起看日落。', '集合时间 14:00，全程约 60 公里。'),
       tips: ['请提前将电量充至 60% 以上', '活动免费，名额 30 人'],
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 9) }],
     }),
     activity(2, {
       title: '亲子露营周末',
@@ -351,6 +353,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       signUps: [
         { username: driver, name: '周远航', phone: '13800000004', time: at(-6, 10) },
         { username: camper, name: '苏禾', phone: '13800000005', time: at(-5, 10) },
+        { username: owner, name: '林晓舟', phone: '13800000001', time: at(-4, 20) },
       ],
     }),
     activity(3, {
@@ -362,6 +365,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       videoThum: media('clip-thumb.jpg'),
       video: media('clip.mp4'),
       tips: ['报名后开课前一小时发送直播链接'],
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-1, 21) }],
     }),
     activity(4, {
       title: '春日踏青车友会',
@@ -379,6 +383,27 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       endTime: at(10, 23, 59),
       address: '',
       content: article('拍下你和爱车的城市夜景，上传作品即可参赛。'),
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 22) }],
+    }),
+    activity(6, {
+      title: '超充站探访 · 城市补能路线',
+      image: media('activity-2.jpg'),
+      startTime: at(-60, 9),
+      endTime: at(-60, 16),
+      address: '深圳市福田区车公庙超充站',
+      latitude: 22.5387,
+      longitude: 114.0226,
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-64, 20) }],
+    }),
+    activity(7, {
+      title: '新车主交付品鉴会',
+      image: media('activity-4.jpg'),
+      startTime: at(-120, 14),
+      endTime: at(-120, 18),
+      address: '深圳市南山区科技园品牌体验中心',
+      latitude: 22.5431,
+      longitude: 113.9497,
+      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-125, 11) }],
     }),
   ]
 

@@ -94,6 +94,14 @@ describe('back arrow', () => {
     }
   })
 
+  it('is handed to the page with ownBack: it emits back and navigates nowhere', async () => {
+    const w = mount(CommonNavigator, { props: { ownBack: true, adId: '1' } })
+    await w.find('button.back').trigger('click')
+    expect(w.emitted('back')).toHaveLength(1)
+    expect(navigator.navigateBack).not.toHaveBeenCalled()
+    expect(navigator.switchTab).not.toHaveBeenCalled()
+  })
+
   it('is hidden by isLeftBtn false, keeping the title', () => {
     const w = mount(CommonNavigator, { props: { isLeftBtn: false, title: '绑定车辆' } })
     expect(w.find('button.back').exists()).toBe(false)

@@ -57,8 +57,18 @@ export type UserPage = PageResult<UserRow>
 /** The whole answer of a profile change; callers read its msg. */
 export type ProfileChangeAnswer = ResponseEnvelope<Done>
 
-/** null while the user has not signed in today; a record of the sign-in once signed in. */
-export type SigninState = Json
+/** Today's sign-in. */
+export interface SigninRecord {
+  /** "yyyy-mm-dd" of the sign-in. */
+  signDate: string
+  /** Days signed in a row up to that day. */
+  continuousDays: number
+  /** Points the sign-in earned. */
+  integral: number
+}
+
+/** null while the user has not signed in today. */
+export type SigninState = SigninRecord | null
 
 /** Whether a mobile number or a WeChat union id is registered; no caller reads it. */
 export type RegState = Json
