@@ -20,11 +20,13 @@ async function at(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentPath(page)).toBe(path)
 }
 
-/** From the person tab to a page behind it, as its menu would open it. */
-async function openFromPerson(page: Page, path: string): Promise<void> {
-  await app(page).navigateTo(Person)
+const Entries = { '/pages/person/setting': '设置', '/pages/person/accountSafety': '账号与安全' } as const
+
+/** From the person tab to a page behind it, through the tab's own control. */
+async function openFromPerson(page: Page, path: keyof typeof Entries): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click()
   await at(page, Person)
-  await app(page).navigateTo(path)
+  await screen(page).getByRole('button', { name: Entries[path], exact: true }).click()
   await at(page, path)
 }
 
@@ -99,6 +101,7 @@ test.describe('account security', () => {
     await openFromPerson(page, '/pages/person/setting')
     await screen(page).getByRole('button', { name: '退出当前账号' }).click()
     await at(page, Person)
+    await expect(screen(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
     expect(await app(page).stackPaths()).toEqual([Person])
     expect(await app(page).tabBarPage(2)).toBe('/pages/person/newCurrBindCar')
     expect(Object.keys((await mock.state.get()).tokens)).toEqual([])

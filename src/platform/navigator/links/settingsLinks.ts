@@ -1,4 +1,5 @@
-// Links to the account security, settings, help, school and feedback pages.
+// Links to the pages behind the account security and settings menus (the menus themselves are in
+// personLinks), and to the owners' school.
 import { pageLink } from './pageLink'
 
 export interface BindMailboxQuery {
@@ -12,13 +13,11 @@ export interface SchoolFormQuery {
 }
 
 export const settingsLinks = {
-  accountSafety: pageLink('/pages/person/accountSafety'),
   resetMobile: pageLink('/pages/person/resetMobile'),
   replaceMobile: pageLink('/pages/person/replaceMobile'),
   setPassword: pageLink('/pages/person/setPassword'),
   bindMailbox: pageLink<BindMailboxQuery>('/pages/person/bindMailbox'),
   logOff: pageLink('/pages/person/logOff'),
-  setting: pageLink('/pages/person/setting'),
   about: pageLink('/pages/person/about'),
   help: pageLink('/pages/person/help'),
   helpDetail: pageLink<SchoolFormQuery>('/pages/person/helpDetail'),
