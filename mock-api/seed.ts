@@ -42,6 +42,10 @@ import { createStorageSeed } from './areas/storage/seed'
 import type { StorageSlice } from './areas/storage/state'
 import { createUserSeed } from './areas/user/seed'
 import type { UserAreaSlice } from './areas/user/state'
+import { createSchoolSeed } from './areas/school/seed'
+import type { SchoolState } from './areas/school/state'
+import { createFeedbackSeed } from './areas/feedback/seed'
+import type { FeedbackState } from './areas/feedback/state'
 
 export type { MockSettings, MockUser, TokenRecord } from './areas/auth/state'
 export type { CarBinding, CarModel, MockCar } from './areas/myVehicle/state'
@@ -79,6 +83,10 @@ export interface MockState
   cusc: CuscState
   /** The experience centres and service stations (areas/dms). */
   dms: DmsState
+  /** The owners' school questions and answers (areas/school). */
+  school: SchoolState
+  /** The users' problem reports (areas/feedback). */
+  feedback: FeedbackState
 }
 
 export function createSeed(): MockState {
@@ -107,6 +115,8 @@ export function createSeed(): MockState {
     dms: createDmsSeed(),
     ...createComplaintSeed(),
     ...createShareAddrSeed(),
+    school: createSchoolSeed(),
+    feedback: createFeedbackSeed(owner),
     ...createAppReleaseSeed(),
   }
 }

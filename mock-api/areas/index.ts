@@ -22,6 +22,8 @@ import * as shareAddr from './shareAddr/routes'
 import * as showroom from './showroom/routes'
 import * as storage from './storage/routes'
 import * as user from './user/routes'
+import * as school from './school/routes'
+import * as feedback from './feedback/routes'
 
 export const areas: readonly MockArea[] = [
   auth,
@@ -43,4 +45,6 @@ export const areas: readonly MockArea[] = [
   complaint,
   shareAddr,
   dms,
+  school,
+  feedback,
 ]

@@ -148,4 +148,22 @@ describe('useCodeButton', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(toast).not.toHaveBeenCalled()
   })
+
+  it('with fixed seconds counts 60s to 1s whatever the answer, then offers "重新发送"; a failure after it says "获取验证码"', async () => {
+    vi.mocked(toast).mockClear()
+    const { button } = mountButton({ suffix: 's', fixedSeconds: 60, againLabel: '重新发送' })
+    expect(await button.request(() => Promise.resolve(null))).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button.label.value).toBe('60s')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(button.label.value).toBe('1s')
+    expect(button.disabled.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button.label.value).toBe('重新发送')
+    expect(button.disabled.value).toBe(false)
+
+    expect(await button.request(() => Promise.reject(new ServiceError('发送失败')))).toBe(false)
+    expect(button.label.value).toBe('获取验证码')
+    expect(toast).toHaveBeenCalledWith('发送失败')
+  })
 })

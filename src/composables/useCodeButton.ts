@@ -16,6 +16,8 @@
  *   down to 1 once a second; one second after 1 it reads "获取验证码" and the button is enabled
  *   again (resendSeconds + 1 s after the answer; with 0 the first tick just re-enables it).
  * - On failure the label is "获取验证码", the button is enabled and the failure text is toasted.
+ * - `fixedSeconds` (the e-mail code) counts that many seconds whatever the answer holds, and
+ *   `againLabel` is what the button reads once a countdown has run out ("重新发送").
  * - `request` resolves true when a code was sent; taps while disabled resolve false and send nothing.
  * - The countdown belongs to the page: it stops when the page closes, every visit starts afresh, and
  *   an answer arriving after the page closed changes nothing.
@@ -32,18 +34,28 @@ export const CodeButtonIdle = '获取验证码'
 export interface CodeButtonOptions {
   suffix: string
   disableOn?: 'send' | 'success'
+  /** Counts this many seconds after a success instead of the answer's resendSeconds. */
+  fixedSeconds?: number
+  /** The label after a countdown has run out; "获取验证码" when not given. */
+  againLabel?: string
 }
 
 export interface CodeButton {
   label: Readonly<Ref<string>>
   disabled: Readonly<Ref<boolean>>
-  request(send: () => Promise<SmsCaptchaResult>): Promise<boolean>
+  /** The answer's resendSeconds is read unless the button counts fixed seconds. */
+  request(send: () => Promise<SmsCaptchaResult | unknown>): Promise<boolean>
+}
+
+function resendSecondsOf(result: unknown): unknown {
+  return typeof result === 'object' && result !== null ? (result as Partial<SmsCaptchaResult>).resendSeconds : undefined
 }
 
 export function useCodeButton(opts: CodeButtonOptions): CodeButton {
   const timers = usePageTimers()
   const remaining = ref<number | null>(null)
   const disabled = ref(false)
+  const ranOut = ref(false)
   let interval = 0
   const life = useLifetime()
 
@@ -64,6 +76,7 @@ export function useCodeButton(opts: CodeButtonOptions): CodeButton {
     interval = timers.setInterval(() => {
       if (n < 1) {
         stop()
+        ranOut.value = true
         return
       }
       remaining.value = n
@@ -71,22 +84,24 @@ export function useCodeButton(opts: CodeButtonOptions): CodeButton {
     }, 1000)
   }
 
-  async function request(send: () => Promise<SmsCaptchaResult>): Promise<boolean> {
+  async function request(send: () => Promise<SmsCaptchaResult | unknown>): Promise<boolean> {
     if (disabled.value) return false
     if (opts.disableOn !== 'success') disabled.value = true
     try {
       const result = await send()
       if (!life.alive()) return false
-      start(result?.resendSeconds)
+      start(opts.fixedSeconds ?? resendSecondsOf(result))
       return true
     } catch (e) {
       if (!life.alive()) return false
       stop()
+      ranOut.value = false
       void toast(failureText(e))
       return false
     }
   }
 
-  const label = computed(() => (remaining.value === null ? CodeButtonIdle : `${remaining.value}${opts.suffix}`))
+  const idle = computed(() => (ranOut.value && opts.againLabel ? opts.againLabel : CodeButtonIdle))
+  const label = computed(() => (remaining.value === null ? idle.value : `${remaining.value}${opts.suffix}`))
   return { label, disabled: computed(() => disabled.value), request }
 }

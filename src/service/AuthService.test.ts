@@ -220,7 +220,7 @@ describe('requests', () => {
     ['getUserList without a nickname', () => AuthService.getUserList(1, 10, undefined), '/auth/list?nickname=&pageNum=1&pageSize=10', {}],
     ['getUserList encodes the nickname', () => AuthService.getUserList(2, 20, '林&晓'), '/auth/list?nickname=%E6%9E%97%26%E6%99%93&pageNum=2&pageSize=20', {}],
     ['updateMobile', () => AuthService.updateMobile('13900000009', '12 34'), '/auth/updateMobile?newMobile=13900000009&smsCaptcha=12%2034', {}],
-    ['bindEmail', () => AuthService.bindEmail('a+b@example.com'), '/auth/email/bind?newEmail=a%2Bb%40example.com', {}],
+    ['bindEmail sends the address and its code', () => AuthService.bindEmail('a+b@example.com', '12&3'), '/auth/email/bind?newEmail=a%2Bb%40example.com&smsCaptcha=12%263', {}],
     ['getUserByUsername', () => AuthService.getUserByUsername('100/2'), '/auth/getUserByUsername?userId=100%2F2', undefined],
     ['checkRegStateByUnionid', () => AuthService.checkRegStateByUnionid('wx/1', 'u?1'), '/auth/checkRegState/unionid/wx%2F1?unionid=u%3F1', undefined],
     ['checkRegStateByMobile', () => AuthService.checkRegStateByMobile('138/0'), '/auth/checkRegState/mobile/138%2F0', undefined],

@@ -201,7 +201,9 @@ export const AuthService = {
   /** null while the user has not signed in today. */
   signinState: (): Promise<SigninState> => request({ path: '/auth/signinState' }),
 
-  bindEmail: (newEmail: string): Promise<Done> => request({ path: '/auth/email/bind', query: { newEmail }, form: {} }),
+  /** Binds the address with the code that was e-mailed to it: without the code any address could be bound unproven. */
+  bindEmail: (newEmail: string, smsCaptcha: string): Promise<Done> =>
+    request({ path: '/auth/email/bind', query: { newEmail, smsCaptcha }, form: {} }),
 
   /** Reports that the app was opened. */
   updateOpenInfo: (): Promise<Done> => request({ path: '/auth/updateOpenInfo' }),

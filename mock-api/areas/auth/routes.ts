@@ -4,7 +4,8 @@
 //   POST /auth/resetPassword, POST /auth/unbindVehicle, POST /auth/updateServicePassword,
 //   POST /auth/servicePasswordController, POST /auth/updateUserExtraInfo, GET /auth/qrCode/:username
 //   (the user's add-friend code as a PNG), GET /auth/signin, GET /auth/signinState (the daily
-//   sign-in, whose points and runs the account area keeps), and the user look-ups of userSearch.ts.
+//   sign-in, whose points and runs the account area keeps), the user look-ups of userSearch.ts and
+//   the security settings of security.ts.
 // Tokens expire after the lifetime of state.settings; a refresh uses up the refresh token and the
 // login token it was issued with.
 import type { Hono } from 'hono'
@@ -22,6 +23,7 @@ import { SignedTodayText, signIn, signinToday } from '../account/signin'
 import type { MockSignin } from '../account/state'
 import { QrCodePath, qrCodePng, qrCodeUrl } from './qrCode'
 import { LoginLockedText, lockoutMinutes, loginGuard, PasswordText, servicePasswordGuard } from './lockout'
+import { registerSecurity } from './security'
 import type { MockUser } from './state'
 import { registerUserSearch } from './userSearch'
 
@@ -63,7 +65,7 @@ function revokePair(state: MockState, token: string): void {
 }
 
 /** Every login of the user ends: sessions opened with the old password must not live on. */
-function revokeTokens(state: MockState, username: string): void {
+export function revokeTokens(state: MockState, username: string): void {
   for (const [key, record] of Object.entries(state.tokens)) {
     if (record.username === username) delete state.tokens[key]
   }
@@ -249,4 +251,6 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     const today = signinToday(state, user.username)
     return ok(c, today ? signinBody(today) : null)
   })
+
+  registerSecurity(api, ctx)
 }

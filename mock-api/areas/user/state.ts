@@ -7,6 +7,8 @@ export interface SentEmailCode {
   code: string
   /** Epoch milliseconds. */
   sentAt: number
+  /** Wrong codes tried against it; the fifth makes it void. */
+  wrongTries?: number
 }
 
 export interface UserAreaState {

@@ -124,8 +124,16 @@ export interface PublishRun {
   done(): unknown
 }
 
+export interface PublishOptions {
+  /** The overlay's text; "正在发表..." by default. */
+  loadingText?: string
+  /** 'uploads' (default): the overlay covers a publish with uploads only; 'always': every publish. */
+  overlay?: 'uploads' | 'always'
+}
+
 /** The busy flag of a composer, which also takes the system back over while a publish runs. */
-export function usePublish() {
+export function usePublish(options: PublishOptions = {}) {
+  const { loadingText = '正在发表...', overlay = 'uploads' } = options
   const busy = ref(false)
   const life = useLifetime()
   onBackPress(() => busy.value)
@@ -139,8 +147,8 @@ export function usePublish() {
       return void toast(refusal)
     }
     let results: UploadResult[] = []
+    if (overlay === 'always' || run.uploads.length > 0) showLoading(loadingText)
     if (run.uploads.length > 0) {
-      showLoading('正在发表...')
       try {
         results = await StorageService.uploadMultiFile(run.uploads)
       } catch (e) {

@@ -116,7 +116,6 @@ const pages = {
   '/pages/loveCar/vehicleDetection': blank,
   '/pages/loveCar/userManual': blank,
   '/pages/loveCar/roadRescue': blank,
-  '/pages/discover/message': blank,
 }
 
 async function open(s: Setup = {}, global?: MountPageOptions['global']) {

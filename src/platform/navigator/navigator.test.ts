@@ -455,8 +455,8 @@ describe('scrolling, refresh and the app in the background', () => {
 
 describe('pages without a file yet', () => {
   it('shows the placeholder with the route and its query', async () => {
-    app = await mountPage('/pages/person/helpDetail', { query: { id: '7', title: 'a&b' } })
-    expect(app.top().text()).toContain('/pages/person/helpDetail')
+    app = await mountPage('/pages/person/test', { query: { id: '7', title: 'a&b' } })
+    expect(app.top().text()).toContain('/pages/person/test')
     expect(app.top().text()).toContain('a&b')
   })
 })

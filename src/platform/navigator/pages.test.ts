@@ -6,7 +6,7 @@ describe('loadPage', () => {
     ['/pages/discover/discover', () => import('@/pages/discover/discover.vue')],
     ['/pages/advertisement/transfer', () => import('@/pages/advertisement/transfer.vue')],
     ['/pages/login/login', () => import('@/pages/login/login.vue')],
-    ['/pages/person/helpDetail', () => import('@/components/common/PagePlaceholder.vue')],
+    ['/pages/person/test', () => import('@/components/common/PagePlaceholder.vue')],
   ])('gives %s its own file, or the placeholder while it has none', async (path, file) => {
     expect(await loadPage(path)).toBe((await file()).default)
   })
