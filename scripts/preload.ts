@@ -20,16 +20,21 @@ export const FirstScreenModules = [
 /** Name of the chunk that holds the first tab and what it alone adds to the entry. */
 export const FirstTabChunk = 'first-tab'
 
+/** Name of the chunk that holds what the entry module statically needs, Vue apart. */
+export const ShellChunk = 'shell'
+
 /**
  * Chunking of the build. Vue gets a chunk of its own: it changes less often than the app, so a
- * release leaves it cached. The first tab and the modules it statically needs beyond the entry
- * go into one chunk: left to the automatic splitting they come as two dozen chunks of a few
- * hundred bytes each (one per set of pages that shares them), which costs the first screen about
- * 2.5 KiB of gzip in cross-chunk imports and headers and a request each. Every start loads that
- * chunk anyway, so later pages that share a module of it find it cached.
+ * release leaves it cached. What the entry statically needs goes into one shell chunk, and the
+ * first tab with the modules it statically needs beyond the shell into one more: left to the
+ * automatic splitting they come as two dozen chunks of a few hundred bytes each (one per set of
+ * pages that shares them), which costs the first screen 3–4 KiB of gzip in cross-chunk imports
+ * and headers and a request each. Every start loads both, so later pages that share a module of
+ * them find it cached.
  */
 export function appChunking(root: string): CodeSplittingOptions {
-  let firstTab: Set<string> | null = null
+  const main = `${root}/src/main.ts`
+  let chunkOf: Map<string, string> | null = null
   const reach = (ctx: ChunkingContext, start: string): Set<string> => {
     const seen = new Set<string>()
     const stack = [start]
@@ -41,19 +46,21 @@ export function appChunking(root: string): CodeSplittingOptions {
     }
     return seen
   }
+  const plan = (ctx: ChunkingContext): Map<string, string> => {
+    const shell = reach(ctx, main)
+    const plan = new Map<string, string>()
+    for (const id of reach(ctx, `${root}/${FirstTabPage}`)) if (!shell.has(id)) plan.set(id, FirstTabChunk)
+    shell.delete(main)
+    for (const id of shell) plan.set(id, ShellChunk)
+    return plan
+  }
   return {
     includeDependenciesRecursively: false,
     groups: [
       { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
       {
-        debugName: FirstTabChunk,
-        name: (id, ctx) => {
-          if (!firstTab) {
-            const entry = reach(ctx, `${root}/src/main.ts`)
-            firstTab = new Set([...reach(ctx, `${root}/${FirstTabPage}`)].filter((m) => !entry.has(m)))
-          }
-          return firstTab.has(id) ? FirstTabChunk : null
-        },
+        debugName: 'first screen',
+        name: (id, ctx) => (chunkOf ??= plan(ctx)).get(id) ?? null,
       },
     ],
   }
