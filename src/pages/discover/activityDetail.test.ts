@@ -275,6 +275,21 @@ describe('activity detail', () => {
     expect(rowEnd()).toBe('已报名')
   })
 
+  it('keeps the newest activity when an older answer arrives after it', async () => {
+    let answerOld!: (a: ActivityInfo) => void
+    const activities = await import('@/service/ActivityService')
+    vi.spyOn(activities.ActivityService, 'getActivityId').mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
+    server.answers = [info({ title: '新的标题' })]
+    await open(Reader)
+    await page.navigator.navigateTo(LOGIN)
+    await page.navigator.navigateBack()
+    await page.flush()
+    expect(top().find('.activity-detail__title').text()).toBe('新的标题')
+    answerOld(info({ title: '旧的标题' }))
+    await page.flush()
+    expect(top().find('.activity-detail__title').text()).toBe('新的标题')
+  })
+
   it('opens "导航" at the stored point with the address as name, scale 18, and says when the map app fails', async () => {
     await open(Reader)
     await byText('导航')!.trigger('click')
