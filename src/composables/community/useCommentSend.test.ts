@@ -45,6 +45,15 @@ describe('comment send', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
+  it('does nothing when the page has nowhere to send the text yet, and sends the next one', async () => {
+    send.mockReturnValueOnce(null as never)
+    const { result: submit } = mounted()
+    await submit('好')
+    expect([sent.mock.calls.length, vi.mocked(toast).mock.calls.length]).toEqual([0, 0])
+    void submit('好')
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
   it('changes nothing when the answer comes after the page is gone', async () => {
     const { result: submit, wrapper } = mounted()
     void submit('好')

@@ -10,8 +10,9 @@ import { failureText } from '@/utils/failureText'
 export interface CommentSendOptions {
   /** The toast for an empty text; only "" counts as empty, a text of blanks is sent. */
   emptyText: string
-  /** Sends the text as the input's current target. */
-  send: (text: string) => Promise<unknown>
+  /** Sends the text as the input's current target; null when there is nothing to send it to yet
+   *  (the page has said why, or has nothing to say): then nothing happens. */
+  send: (text: string) => Promise<unknown> | null
   /** Runs after the server took the text (close the input, toast, reload). */
   sent: () => void
 }
@@ -23,9 +24,11 @@ export function useCommentSend(options: CommentSendOptions): (text: string) => P
   return async (text) => {
     if (text === '') return void toast(options.emptyText)
     if (sending.value) return
+    const request = options.send(text)
+    if (!request) return
     sending.value = true
     try {
-      await life.guard(options.send(text))
+      await life.guard(request)
     } catch (e) {
       void toast(failureText(e))
       return
