@@ -17,6 +17,16 @@ export interface CommentLike {
   replyNickname?: string | null
 }
 
+/** What a first-level comment row tells its page, and a list of them passes on. */
+export interface CommentRowEvents<R, S> {
+  /** A writer's avatar or name: the username, for the profile rule. */
+  profile: [username: string | null | undefined]
+  like: [row: R]
+  /** The row's text, or a reply's text: reply to it. */
+  reply: [row: R, reply?: S]
+  all: [row: R, index: number]
+}
+
 // Methods, not function properties: a row of the replies pages reads the head row and its
 // replies through the same fields.
 export interface CommentFields<R extends CommentLike, S extends CommentLike> {
