@@ -68,7 +68,7 @@ describe('answer replies', () => {
   it('loads the answer with all its replies and shows them in order, the replied-to name only where set', async () => {
     await open(Reader)
     expect(callsOf('getUserAnswerList')).toEqual([['8', 0, 0, '101']])
-    expect([head().find('.reply-row__name').text(), head().find('.reply-row__date').text(), head().find('.reply-row__text').text()]).toEqual(['周远航', '03-9', '回答101'])
+    expect([head().find('.writer__name').text(), head().find('.reply-row__date').text(), head().find('.reply-row__text').text()]).toEqual(['周远航', '03-9', '回答101'])
     expect(top().find('h2').text()).toBe('全部回复(2)')
     expect(rows().map((r) => r.find('.reply-row__line').text())).toEqual(['同问', '回复苏禾:我也想知道'])
   })

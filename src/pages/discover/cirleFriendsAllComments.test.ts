@@ -65,7 +65,7 @@ afterEach(() => unmountPage())
 describe('comment replies', () => {
   it('shows the comment, the reply count and the first page, a reply to a reply with its addressee', async () => {
     await open(Reader)
-    expect(top().find('.reply-row--head .reply-row__name').text()).toBe('周远航')
+    expect(top().find('.reply-row--head .writer__name').text()).toBe('周远航')
     expect(top().find('h2').text()).toBe('全部回复(12)')
     expect(rows()).toHaveLength(10)
     expect(rows()[0].find('.reply-row__line').text()).toBe('回复1')
@@ -137,6 +137,6 @@ describe('comment replies', () => {
     fake.answer = (call) => (call[0] === 'getCircleCommentInfo' ? Promise.reject(new ServiceError('评论不存在')) : undefined)
     await open(Reader)
     expect(toasts()).toEqual(['评论不存在'])
-    expect([top().find('.reply-row--head .reply-row__name').text(), top().find('.all-comments__footer').exists()]).toEqual(['', false])
+    expect([top().find('.reply-row--head .writer__name').text(), top().find('.all-comments__footer').exists()]).toEqual(['', false])
   })
 })

@@ -74,7 +74,7 @@ afterEach(unmountPage)
 describe('news replies', () => {
   it('shows the comment, "全部回复" with the total, the replies with whom they answer, and the footer', async () => {
     await open(Reader)
-    expect(top().find('.reply-row--head .reply-row__name').text()).toBe('周远航')
+    expect(top().find('.reply-row--head .writer__name').text()).toBe('周远航')
     expect(top().find('.reply-row--head .reply-row__date').text()).toBe('03-9')
     expect(top().find('h2').text()).toBe('全部回复(12)')
     expect(rows()).toHaveLength(10)
