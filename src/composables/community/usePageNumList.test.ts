@@ -72,6 +72,21 @@ describe('page number list', () => {
     expect(toast).toHaveBeenCalledWith('网络异常')
   })
 
+  it('asks a failed next page again at the next reach of the bottom', async () => {
+    const { list, asked } = setUp()
+    const first = list.refresh()
+    asked[0].resolve(page(1, [1, 2]))
+    await first
+    const failed = list.loadMore()
+    asked[1].reject(new ServiceError('网络异常'))
+    expect(await failed).toBe(false)
+    const retry = list.loadMore()
+    asked[2].resolve(page(2, [3, 4]))
+    expect(await retry).toBe(true)
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2, 3, 4])
+  })
+
   it('changes nothing when an answer lands after the page is gone', async () => {
     const { list, asked, host } = setUp()
     void list.refresh()

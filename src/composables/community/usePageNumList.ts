@@ -11,7 +11,7 @@ import { failureText } from '@/utils/failureText'
 //   with another page empties the list, a next page answered so adds nothing (the server gives
 //   its last page again past the end).
 // - Only the newest refresh counts: an answer to an earlier one, or to a next page asked before
-//   it, is dropped. Failures are toasted and keep the rows.
+//   it, is dropped. Failures are toasted and keep the rows; a failed next page is asked again.
 // - Both resolve true when their answer came (a refresh's only while it is the newest), for pages
 //   that leave a loading state then.
 
@@ -61,6 +61,8 @@ export function usePageNumList<T>(fetchPage: FetchByNum<T>, pageSize: number) {
       return true
     } catch (e) {
       hideLoading()
+      // Asked again at the next reach of the bottom, instead of skipped for good.
+      if (mine === run) pageNum -= 1
       void toast(failureText(e))
       return false
     } finally {
