@@ -74,7 +74,7 @@ test.describe('the demo owner', () => {
   test('pages my activities to the end line', async ({ page }) => {
     await topPage(page).getByRole('button', { name: '我的活动' }).click()
     await expect.poll(() => currentPath(page)).toBe('/pages/person/myActivity')
-    const cards = topPage(page).locator('article.person-activity')
+    const cards = topPage(page).locator('article.discover-activity')
     await expect(cards).toHaveCount(5)
     await scrollUntil(page, async () => (await topPage(page).getByText('——— 已经到底了 ———').count()) > 0)
     await expect(cards).toHaveCount(7)

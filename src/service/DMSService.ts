@@ -17,37 +17,20 @@ const get = <T>(path: string, query: RequestSpec['query']): Promise<T> => {
   return request<T>({ path, query, log })
 }
 
+/** The named keys of a list query, in the order given: the server reads them in that order. */
+function inOrder<Q extends object>(q: Q, keys: readonly (keyof Q & string)[]): Record<string, unknown> {
+  const query: Record<string, unknown> = {}
+  for (const key of keys) query[key] = q[key]
+  return query
+}
+
 export const DMSService = {
   getDealerList: (q: DealerListQuery) =>
-    get<PageResult<DealerInfo>>('/dms/dealer/list', {
-      pageNum: q.pageNum,
-      pageSize: q.pageSize,
-      enable: q.enable,
-      cLat: q.cLat,
-      cLng: q.cLng,
-      returnDistance: q.returnDistance,
-      isNear: q.isNear,
-      likeName: q.likeName,
-    }),
+    get<PageResult<DealerInfo>>('/dms/dealer/list', inOrder(q, ['pageNum', 'pageSize', 'enable', 'cLat', 'cLng', 'returnDistance', 'isNear', 'likeName'])),
   getServiceStationList: (q: ServiceStationListQuery) =>
-    get<PageResult<ServiceStationInfo>>('/dms/serviceStation/list', {
-      pageNum: q.pageNum,
-      pageSize: q.pageSize,
-      cLat: q.cLat,
-      cLng: q.cLng,
-      returnDistance: q.returnDistance,
-      name: q.name,
-      isNear: q.isNear,
-    }),
+    get<PageResult<ServiceStationInfo>>('/dms/serviceStation/list', inOrder(q, ['pageNum', 'pageSize', 'cLat', 'cLng', 'returnDistance', 'name', 'isNear'])),
   getNearestServiceStationInfo: (q: NearestStationsQuery) =>
-    get<PageResult<ServiceStationInfo>>('/dms/serviceStation/nearList', {
-      pageNum: q.pageNum,
-      pageSize: q.pageSize,
-      enable: q.enable,
-      cLat: q.cLat,
-      cLng: q.cLng,
-      city: q.city,
-    }),
+    get<PageResult<ServiceStationInfo>>('/dms/serviceStation/nearList', inOrder(q, ['pageNum', 'pageSize', 'enable', 'cLat', 'cLng', 'city'])),
   getNearestDealerInfo: (at: StoreAround) => get<DealerInfo>('/dms/dealer/nearest', { cLat: at.cLat, cLng: at.cLng }),
   /** The point may be left out: its keys are then sent empty. */
   getDealerInfo: (id: number | string, returnDistance: boolean, at?: StoreAround) =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PersonActivityCard from '@/components/person/PersonActivityCard.vue'
+import DiscoverActivityRow from '@/components/community/DiscoverActivityRow.vue'
 import { callHooks } from '@/platform/navigator/hooks'
 import { navState } from '@/platform/navigator/stack'
 import type { ActivityRow } from '@/service/records/community'
@@ -27,7 +27,7 @@ let total: number
 /** Answers by page number; a page past the end answers with the last page, as the server does. */
 let answer: (pageNum: number) => FakeAnswer
 
-const cards = () => page.top().findAll('article.person-activity')
+const cards = () => page.top().findAll('article.discover-activity')
 const asked = () => http.sent.map((r) => r.url)
 const endLine = () => page.top().text().includes('——— 已经到底了 ———')
 
@@ -100,7 +100,7 @@ describe('my activities', () => {
 
   it('opens an activity by its id from anywhere on its card', async () => {
     await openPage()
-    await cards()[1].find('.person-activity__line').trigger('click')
+    await cards()[1].find('.discover-activity__line').trigger('click')
     await page.flush()
     expect(page.navigator.currentPage()).toEqual({ path: '/pages/discover/activityDetail', query: { fromid: '2' } })
   })
@@ -115,13 +115,13 @@ describe('activity card', () => {
     ['at the end', at('2023-06-01T18:00:00'), ''],
     ['after the end', at('2023-06-01T18:00:01'), '已结束'],
   ])('%s: badge %j', (_name, now, badge) => {
-    const card = mount(PersonActivityCard, { props: { activity: activity(1), now } })
-    expect(card.find('.person-activity__badge').exists() ? card.find('.person-activity__badge').text() : '').toBe(badge)
-    expect(card.findAll('.person-activity__line')[0].text()).toBe('时间：2023-05-09 至 2023-06-01')
+    const card = mount(DiscoverActivityRow, { props: { activity: activity(1), variant: 'mine', now } })
+    expect(card.find('.discover-activity__badge').exists() ? card.find('.discover-activity__badge').text() : '').toBe(badge)
+    expect(card.findAll('.discover-activity__line')[0].text()).toBe('时间：2023-05-09 至 2023-06-01')
   })
 
   it.each([[null], ['']])('an address of %j reads "地点：线上"', (address) => {
-    const card = mount(PersonActivityCard, { props: { activity: activity(1, address) } })
-    expect(card.findAll('.person-activity__line')[1].text()).toBe('地点：线上')
+    const card = mount(DiscoverActivityRow, { props: { activity: activity(1, address), variant: 'mine' } })
+    expect(card.findAll('.discover-activity__line')[1].text()).toBe('地点：线上')
   })
 })
