@@ -9,7 +9,7 @@ import type { MockComment, MockNews } from './state'
 import type { Consult, ConsultComment, ConsultReply } from '../../../src/service/records/community'
 
 export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
-  const { community, viewerOf, person, liked, repliesOf } = t
+  const { community, viewerOf, person, liked, repliesOf, commentRow } = t
 
   const consultOf = (n: MockNews, viewer: MockUser | null, withContent = false) => ({
     id: n.id,
@@ -56,21 +56,7 @@ export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
     return ok(c, { ...consult, content: absoluteMedia(c, item.content) })
   })
 
-  const consultReplyOf = (m: MockComment, viewer: MockUser | null) => {
-    const who = person(m.userId)
-    return {
-      id: m.id,
-      userId: m.userId,
-      avatar: who.avatar,
-      nickname: who.nickname,
-      createTime: m.createTime,
-      content: m.content,
-      like: liked(m.likes, viewer),
-      likeCount: m.likes.length,
-      replyUserId: m.replyUserId,
-      replyNickname: m.replyUserId ? person(m.replyUserId).nickname : null,
-    } satisfies ConsultReply
-  }
+  const consultReplyOf = (m: MockComment, viewer: MockUser | null) => commentRow(m, viewer) satisfies ConsultReply
   const consultCommentOf = (m: MockComment, viewer: MockUser | null) => {
     const { replyUserId: _r, replyNickname: _n, ...base } = consultReplyOf(m, viewer)
     return {

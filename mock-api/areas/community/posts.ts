@@ -12,7 +12,7 @@ import type { MockComment, MockPost } from './state'
 import type { Circle, CircleComment } from '../../../src/service/records/community'
 
 export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
-  const { community, viewerOf, nextId, users, person, followsUser, liked, visiblePost, repliesOf, serverFile } = t
+  const { community, viewerOf, nextId, users, person, followsUser, liked, visiblePost, repliesOf, commentRow, serverFile } = t
 
   const commentsOf = (postId: number) => Object.values(community().postComments).filter((m) => m.itemId === postId)
 
@@ -43,22 +43,7 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
     } satisfies Circle
   }
 
-  const circleReplyOf = (m: MockComment, viewer: MockUser | null) => {
-    const who = person(m.userId)
-    return {
-      id: m.id,
-      userId: m.userId,
-      avatar: who.avatar,
-      nickname: who.nickname,
-      isOfficial: who.isOfficial,
-      content: m.content,
-      createTime: m.createTime,
-      like: liked(m.likes, viewer),
-      likeCount: m.likes.length,
-      replyUserId: m.replyUserId,
-      replyNickname: m.replyUserId ? person(m.replyUserId).nickname : null,
-    } satisfies CircleComment
-  }
+  const circleReplyOf = (m: MockComment, viewer: MockUser | null) => ({ ...commentRow(m, viewer), isOfficial: person(m.userId).isOfficial }) satisfies CircleComment
   const circleCommentOf = (m: MockComment, viewer: MockUser | null) => {
     const { replyUserId: _r, replyNickname: _n, ...base } = circleReplyOf(m, viewer)
     const replies = repliesOf(community().postComments, m.id).map((r) => circleReplyOf(r, viewer))
