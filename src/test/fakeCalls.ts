@@ -12,6 +12,11 @@ export interface FakeCallStore {
   pageNumOf: (asked: number) => number
 }
 
+/** The calls and hooks as they stand before a test: nothing recorded, every call answered. */
+export function freshCalls(): FakeCallStore {
+  return { calls: [], answer: () => undefined, pageNumOf: (asked) => asked }
+}
+
 export function fakeCalls(store: FakeCallStore) {
   return {
     async run<T>(call: Call, value: () => T): Promise<T> {
