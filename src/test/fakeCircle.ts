@@ -68,7 +68,7 @@ export const fake = {
   },
 }
 
-const { run, pageOf, callsOf: namedCalls } = fakeCalls(fake)
+const { run, pageOf, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fake)
 
 export function circleModule() {
   return {
@@ -86,3 +86,4 @@ export function circleModule() {
 }
 
 export const callsOf = namedCalls
+export const recorders = namedRecorders

@@ -54,7 +54,7 @@ export const fakeNews = {
   },
 }
 
-const { run, pageOf, callsOf: namedCalls } = fakeCalls(fakeNews)
+const { run, pageOf, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fakeNews)
 
 export function consultModule() {
   return {
@@ -71,3 +71,4 @@ export function consultModule() {
 }
 
 export const newsCallsOf = namedCalls
+export const newsRecorders = namedRecorders
