@@ -102,3 +102,10 @@ export async function formOf(c: MockContextOf): Promise<Record<string, string>> 
   for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') form[key] = value
   return form
 }
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-mm-dd hh:MM:ss" of the server's local time, as the server writes its moments. */
+export function dateTimeText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}

@@ -126,6 +126,22 @@ describe('useCodeButton', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('asks for a code to a mobile number only; any other input is refused with a toast and sends nothing', async () => {
+    vi.mocked(toast).mockClear()
+    const { button } = mountButton({ suffix: '秒后重发' })
+    const send = vi.fn((_mobile: string) => answer(60))
+    for (const bad of ['', '1380013800', '23800138000', '138001380001']) {
+      expect(await button.requestTo(bad, send)).toBe(false)
+    }
+    expect(send).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(4)
+    expect(toast).toHaveBeenCalledWith('手机号输入有误')
+    expect(button.disabled.value).toBe(false)
+    expect(await button.requestTo('13800138000', send)).toBe(true)
+    expect(send).toHaveBeenCalledWith('13800138000')
+    expect(button.disabled.value).toBe(true)
+  })
+
   it('stops with its page, and an answer after the page closed starts nothing and shows nothing', async () => {
     vi.mocked(toast).mockClear()
     const running = mountButton({ suffix: 's' })

@@ -4,9 +4,11 @@
  *   const code = useCodeButton({ suffix: '秒后重发' })          // in setup
  *   <button :disabled="code.disabled.value" @click="onGetCode">{{ code.label.value }}</button>
  *   function onGetCode() {
- *     if (!RegexUtil.mobile.test(mobile)) return toast('手机号输入有误')  // the page's own check first
- *     code.request(() => SmsService.getMobileLoginCaptcha(mobile))
+ *     code.requestTo(mobile.value, SmsService.getMobileLoginCaptcha)  // checks the number first
  *   }
+ *
+ * - `requestTo` toasts "手机号输入有误" and sends nothing when the number is not a mobile number;
+ *   `request` is for pages whose own checks come first.
  *
  * - `suffix`: what follows the seconds, "秒后重发" or "s".
  * - `disableOn`: "send" (default) disables the button when the request goes out, so taps during the
@@ -28,6 +30,7 @@ import { usePageTimers } from '@/composables/usePageTimers/usePageTimers'
 import { toast } from '@/platform/ui'
 import type { SmsCaptchaResult } from '@/service/records/sms'
 import { failureText } from '@/utils/failureText'
+import { RegexUtil } from '@/utils/RegexUtil'
 
 export const CodeButtonIdle = '获取验证码'
 
@@ -45,6 +48,8 @@ export interface CodeButton {
   disabled: Readonly<Ref<boolean>>
   /** The answer's resendSeconds is read unless the button counts fixed seconds. */
   request(send: () => Promise<SmsCaptchaResult | unknown>): Promise<boolean>
+  /** `request` for a code sent to `mobile`, once it is a mobile number. */
+  requestTo(mobile: string, send: (mobile: string) => Promise<SmsCaptchaResult | unknown>): Promise<boolean>
 }
 
 function resendSecondsOf(result: unknown): unknown {
@@ -101,7 +106,15 @@ export function useCodeButton(opts: CodeButtonOptions): CodeButton {
     }
   }
 
+  function requestTo(mobile: string, send: (mobile: string) => Promise<SmsCaptchaResult | unknown>): Promise<boolean> {
+    if (!RegexUtil.mobile.test(mobile)) {
+      void toast('手机号输入有误')
+      return Promise.resolve(false)
+    }
+    return request(() => send(mobile))
+  }
+
   const idle = computed(() => (ranOut.value && opts.againLabel ? opts.againLabel : CodeButtonIdle))
   const label = computed(() => (remaining.value === null ? idle.value : `${remaining.value}${opts.suffix}`))
-  return { label, disabled: computed(() => disabled.value), request }
+  return { label, disabled: computed(() => disabled.value), request, requestTo }
 }

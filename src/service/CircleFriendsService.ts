@@ -1,5 +1,5 @@
 import { communityRequest } from './communityRequest'
-import { seg, type PageResult } from './request'
+import { RequestFail, seg, type PageResult } from './request'
 import type { Circle, CircleComment } from './records/community'
 
 // One circle post with its two levels of comments, commenting, removing a post, and the own and
@@ -50,6 +50,6 @@ export const CircleFriendsService = {
     communityRequest<PageResult<Circle>>('getCircleList', {
       path: '/circle/list',
       form: { pageNum, pageSize, title: title ?? '', userId },
-      failText: '网络请求失败',
+      failText: RequestFail,
     }),
 }

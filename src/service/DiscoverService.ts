@@ -1,12 +1,10 @@
 import { communityRequest } from './communityRequest'
 import type { PageResult } from './request'
-import { seg } from './request'
+import { RequestFail, seg } from './request'
 import type { ActivityRow, CarouselItem, Circle, CircleDraft, Consult, ConsultCategory, ItemList, QuickLink } from './records/community'
 
 // The community feed: the discover tab's lists, the liked posts, the posts of a topic, the news
 // search, and publishing and editing a post. Nothing is kept between calls.
-
-const ListFail = '网络请求失败'
 
 /** A list of codes as one form value; an absent or empty list is an empty value. */
 const joined = (list?: readonly (number | string)[]) => (list ?? []).join(',')
@@ -21,7 +19,7 @@ export const DiscoverService = {
     communityRequest<PageResult<ActivityRow>>('activityList', {
       path: '/community/activity/list',
       form: { pageNum, pageSize, title, activeStatusList: joined(activeStatusList), avtiveOnlineList: joined(avtiveOnlineList) },
-      failText: ListFail,
+      failText: RequestFail,
     }),
 
   /** recommend 1: the recommended posts; 0: all posts. */
@@ -29,7 +27,7 @@ export const DiscoverService = {
     communityRequest<PageResult<Circle>>('circleList', {
       path: '/circle/list',
       form: { pageNum, pageSize, title: title ?? '', isAll, recommend },
-      failText: ListFail,
+      failText: RequestFail,
     }),
 
   /** mode "1" first load, "3" hot, "2" newest. */
@@ -37,19 +35,19 @@ export const DiscoverService = {
     communityRequest<PageResult<Circle>>('listByTalkId', {
       path: '/circle/listByTalkId/' + seg(talkId),
       form: { pageNum, pageSize, mode },
-      failText: ListFail,
+      failText: RequestFail,
     }),
 
   /** The posts the current user liked. */
   likeList: (pageNum: number, pageSize: number) =>
-    communityRequest<PageResult<Circle>>('likeList', { path: '/circle/likeList', form: { pageNum, pageSize }, failText: ListFail }),
+    communityRequest<PageResult<Circle>>('likeList', { path: '/circle/likeList', form: { pageNum, pageSize }, failText: RequestFail }),
 
   /** The posts another user liked. */
   likeListByOther: (pageNum: number, pageSize: number, userId: string) =>
     communityRequest<PageResult<Circle>>('likeListByOther', {
       path: '/circle/likeListByOther',
       form: { pageNum, pageSize, userId },
-      failText: ListFail,
+      failText: RequestFail,
     }),
 
   getConsultIndex: (title = '') =>
@@ -59,7 +57,7 @@ export const DiscoverService = {
     communityRequest<PageResult<Consult>>('consultList', {
       path: '/consult/list',
       form: { pageNum, pageSize, category, title },
-      failText: ListFail,
+      failText: RequestFail,
     }),
 
   circleAdd: (title: string, content: string, image: string[] | undefined, videoThumb: string | undefined, talkId: number | string | null) =>

@@ -1,5 +1,5 @@
 import type { CarOwnerInfo } from './records/dealer'
-import { request, seg } from './request'
+import { request, RequestFail, seg } from './request'
 
 // The dealer system ("/dmsInte/"). Its owner record is logged by the kind of failure only, never
 // by a body.
@@ -9,7 +9,7 @@ export const DmsInte = {
   queryCarOwnerInfoByVin: async (vin: string): Promise<CarOwnerInfo | null> =>
     (await request<CarOwnerInfo | null>({
       path: '/dmsInte/queryCarOwnerInfoByVin/' + seg(vin),
-      failText: '网络请求失败',
+      failText: RequestFail,
       log: { area: 'dmsInte', what: 'owner record', on: 'any' },
     })) ?? null,
 }

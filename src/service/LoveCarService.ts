@@ -1,10 +1,9 @@
 import type { BindingVehicle, CarAreaAnswer, CarModelRow, CarTypeRow } from './records/loveCar'
-import { request, seg, type Done } from './request'
+import { type Done, request, RequestFail, seg } from './request'
 
 // The user's own car under "/myVehicle/": which car is bound, binding one, and the car models the
 // binding forms offer. Live state and commands go through the vehicle service.
 
-const NetFailed = '网络请求失败'
 /** The catalogue operations that send the stored token themselves. */
 const signedIn = { token: 'required', noTokenText: '未登录或登录失效' } as const
 
@@ -20,7 +19,7 @@ export const LoveCarService = {
       query: { idType },
       json: body,
       token: 'required',
-      failText: NetFailed,
+      failText: RequestFail,
       log: { area: 'loveCar', what: 'binding', on: 'refused' },
     }),
 
@@ -38,7 +37,7 @@ export const LoveCarService = {
   },
 
   getActualTimeData: (vin: string): Promise<CarAreaAnswer> =>
-    request({ path: '/myVehicle/carRealtimeInfo/' + seg(vin), token: 'required', noTokenText: '登陆失效或未登录', failText: NetFailed }),
+    request({ path: '/myVehicle/carRealtimeInfo/' + seg(vin), token: 'required', noTokenText: '登陆失效或未登录', failText: RequestFail }),
 
   getDrivingData: (vin: string, timestyle: string | number): Promise<CarAreaAnswer> =>
     request({ path: '/myVehicle/getdrvingdata/' + seg(vin), query: { timestyle } }),

@@ -10,13 +10,10 @@ import type {
 } from './records/order'
 import { OrderType } from './records/order'
 import type { MallId } from './records/product'
-import { request, seg } from './request'
+import { nothing, request, RequestFail, seg } from './request'
 
 // The user's orders on the server: placing, reading and paying an order, the order list by state,
 // cancel, delete, receipt, reviews, and the after-sale case of one order line.
-
-const RequestFailed = '网络请求失败'
-const nothing = (): void => undefined
 
 /** An absent filter is sent as the empty value. */
 const flagText = (value: boolean | null | undefined, yes: string, no: string): string =>
@@ -34,13 +31,13 @@ export const OrderService = {
     request<CreatedOrder>({
       path: '/order/create',
       json: { orderItems, receiverAddrId, orderType: orderType ?? OrderType.Ordinary, actualPayment, actualIntegral },
-      failText: RequestFailed,
+      failText: RequestFail,
     }),
 
-  getOrderInfo: (orderId: MallId) => request<OrderInfo>({ path: '/order/info/' + seg(orderId), failText: RequestFailed }),
+  getOrderInfo: (orderId: MallId) => request<OrderInfo>({ path: '/order/info/' + seg(orderId), failText: RequestFail }),
 
   payNow: (orderId: MallId, payChannel: Code) =>
-    request<PayNowAnswer>({ path: '/order/payNow/' + seg(orderId), form: { orderId, payChannel }, failText: RequestFailed }),
+    request<PayNowAnswer>({ path: '/order/payNow/' + seg(orderId), form: { orderId, payChannel }, failText: RequestFail }),
 
   getOrderList: (pageNum: number, pageSize: number, states?: readonly Code[] | null, commented?: boolean | null, hasAfterSale?: boolean | null) =>
     request<OrderPage>({
@@ -54,7 +51,7 @@ export const OrderService = {
       },
       token: 'required',
       noTokenText: '未登录或登录失效',
-      failText: RequestFailed,
+      failText: RequestFail,
     }),
 
   submitComment: (orderId: MallId, entries: CommentEntry[]) =>

@@ -9,14 +9,11 @@ import type {
   ProductSortList,
   RecommendItem,
 } from './records/product'
-import { envelope, request, seg, serviceUrl } from './request'
+import { envelope, nothing, request, RequestFail, seg, serviceUrl } from './request'
 import { HttpClientUtil } from '@/utils/HttpClientUtil'
 
 // The mall's catalogue: products with their packages and flash sale, lists, categories, reviews
 // and their likes, and the user's favourites. Answers nobody reads resolve with nothing.
-
-const RequestFailed = '网络请求失败'
-const nothing = (): void => undefined
 
 /** Absent, empty and 0 ask for no filter. */
 const filterValue = (value: string | number | null | undefined): string | number =>
@@ -32,7 +29,7 @@ function favoriteAnswer(answer: unknown): unknown {
 
 export const ProductService = {
   getProductInfo: (productId: MallId) =>
-    request<ProductInfo>({ path: '/product/info/' + seg(productId), failText: RequestFailed }),
+    request<ProductInfo>({ path: '/product/info/' + seg(productId), failText: RequestFail }),
 
   getList: (pageNum: number, pageSize: number, kw?: string | null, categoryId?: MallId | null) =>
     request<ProductPage>({ path: '/product/list', query: { pageNum, pageSize, kw: filterValue(kw), categoryId: filterValue(categoryId) } }),
@@ -53,7 +50,7 @@ export const ProductService = {
   cancelFavorite: (productId: MallId) => request<null>({ path: '/product/cancelFavorite/' + seg(productId) }).then(nothing),
 
   getFavoriteList: (pageNum?: number, pageSize?: number) =>
-    request<FavoritePage>({ path: '/product/favorite/list', query: { pageNum: pageNum || 1, pageSize: pageSize || 10 }, failText: RequestFailed }),
+    request<FavoritePage>({ path: '/product/favorite/list', query: { pageNum: pageNum || 1, pageSize: pageSize || 10 }, failText: RequestFail }),
 
   submitCommentLike: (commentId: MallId, action: 'add' | 'cancel') =>
     request<null>({ method: 'POST', path: '/product/submitCommentLike/' + seg(commentId), query: { action }, form: {} }).then(nothing),

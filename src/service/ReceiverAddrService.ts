@@ -1,11 +1,9 @@
 import type { MallId } from './records/product'
 import type { ReceiverAddr, ReceiverAddrForm } from './records/receiverAddr'
-import { request, seg } from './request'
+import { nothing, request, seg } from './request'
 
 // The logged-in user's receiver addresses. Every operation needs the stored token: the server
 // knows the user by it, and without one nothing is sent.
-
-const nothing = (): void => undefined
 
 export const ReceiverAddrService = {
   getReceiverAddrList: () => request<ReceiverAddr[] | null>({ path: '/order/receiverAddr/list', token: 'required' }).then((list) => list ?? []),

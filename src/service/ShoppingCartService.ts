@@ -1,12 +1,11 @@
 import type { CartItem } from './records/cart'
 import type { MallId } from './records/product'
-import { request, seg } from './request'
+import { nothing, request, seg } from './request'
 
 // The user's cart on the server. Every request acts for the user of the stored token; the line
 // list is not asked for without one.
 
 const NotLoggedIn = '未登录或登录失效'
-const nothing = (): void => undefined
 
 /** `bz` of a save: 0 adds `buyCount` to the line (creating it), 1 sets the line's count. */
 export const SaveMode = { Add: 0, Set: 1 } as const

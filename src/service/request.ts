@@ -46,6 +46,12 @@ export type Done = Json
 /** The text of a failed request when an operation names no other. */
 export const NetFail = '网络请求异常'
 
+/** The other failure text several operations name instead. */
+export const RequestFail = '网络请求失败'
+
+/** For `.then(nothing)`: an operation whose answer nobody reads resolves with nothing. */
+export const nothing = (): void => undefined
+
 /** The judged envelope of an answer: resolves when its code is 2000, rejects with its msg or failText. */
 async function judged<T>(sent: Promise<unknown>, failText: string): Promise<ResponseEnvelope<T>> {
   let answer: unknown

@@ -1,5 +1,6 @@
 import type { CarrierUrls, CuscToken } from '@/service/records/cusc'
 import { normaliseHost } from '@/platform/urlAllowList'
+import { encodePairs } from '@/utils/encodePairs'
 
 // The carrier's web pages: which hosts the app loads them from, and the store's address with the
 // car's access. The hosts are those the API server names for the two pages and those of the
@@ -19,5 +20,5 @@ export function carrierHosts(urls: CarrierUrls | null, setting?: string): string
 
 /** The store's address: url + "?shopNo=" + the shop number + "&token=" + the token, both values percent-encoded. */
 export function storeAddress(url: string, access: CuscToken): string {
-  return `${url}?shopNo=${encodeURIComponent(access.shopNo)}&token=${encodeURIComponent(access.accessToken)}`
+  return `${url}?${encodePairs({ shopNo: access.shopNo, token: access.accessToken })}`
 }

@@ -3,7 +3,7 @@
 // the day before yesterday, so that today's sign-in starts a new run at 5 points. His balance,
 // 1180 with the order's points held, is what the checkout's figures rely on.
 import { SeededPointsOrderIntegral } from '../mall/checkoutSeed'
-import { dateTimeText } from '../mall/seed'
+import { dateTimeText } from '../../lib'
 import { dayText, signinPoints } from './signin'
 import type { MockPointsRecord, WithPoints } from './state'
 

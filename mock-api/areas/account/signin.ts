@@ -2,7 +2,7 @@
 // a missed day starts the run again. One sign-in a day.
 import type { MockPointsRecord, MockSignin, WithPoints } from './state'
 import { own } from '../../json'
-import { dateTimeText } from '../mall/seed'
+import { dateTimeText } from '../../lib'
 
 export const SigninEvent = 4
 export const SigninStep = 5

@@ -5,10 +5,9 @@
 // Reports are kept in the state (the /__mock state lists them).
 import type { Hono } from 'hono'
 import { illegalType, ReasonMaxLength } from '../../../src/service/records/complaint'
-import { fail, formOf, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
+import { dateTimeText, fail, formOf, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'
 import { own } from '../community/shared'
-import { serverTime } from '../community/seed'
 
 /** The author of the item under an id, per kind; undefined: no such item. */
 type AuthorOf = (state: MockState, id: string) => string | undefined
@@ -42,7 +41,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       illegalUid,
       reason,
       reporter: user.username,
-      createTime: serverTime(new Date()),
+      createTime: dateTimeText(new Date()),
     })
     return ok(c, null)
   })

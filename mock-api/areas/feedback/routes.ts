@@ -6,9 +6,8 @@
 import type { Hono } from 'hono'
 import type { Feedback } from '../../../src/service/FeedbackService'
 import { own } from '../../json'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
-import { serverTime } from '../community/seed'
 import { jsonOf } from '../myVehicle/binding'
 import { FilesPath } from '../storage/routes'
 import type { FeedbackRecord } from './state'
@@ -53,7 +52,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       question: text,
       images: images as string[],
       videoThumb: videoThumb as string,
-      createTime: serverTime(new Date()),
+      createTime: dateTimeText(new Date()),
       reply: null,
     }
     return ok(c, null)

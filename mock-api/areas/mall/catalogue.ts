@@ -23,7 +23,7 @@ import type {
   ShopBanner,
 } from '../../../src/service/records/product'
 import { DateUtil } from '../../../src/utils/DateUtil'
-import { fail, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import type { MallState, MockPackage, MockProduct, MockReview } from './state'
 
@@ -46,11 +46,6 @@ export function basicInfoOf(c: MockContextOf, p: MockProduct) {
 
 export function productOf(mall: MallState, id: string | undefined): MockProduct | null {
   return id !== undefined && Object.hasOwn(mall.products, id) ? mall.products[id] : null
-}
-
-function dateTimeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 const apiUrl = (c: MockContextOf, path: string) => `${new URL(c.req.url).origin}/api${path}`

@@ -1,7 +1,7 @@
 // The demo owner's orders past checkout: one in every state, and after-sale cases in every state
 // on the lines of received orders. Times count back from the seed's start.
 import type { MockAfterSale, MockOrder, MockOrderLine } from './checkoutState'
-import { dateTimeText } from './seed'
+import { dateTimeText } from '../../lib'
 
 const receiver = { name: '林晓舟', mobile: '13800000001', areaPathName: '上海市-市辖区-浦东新区', detail: '张江路 368 号 2 幢 1201 室' }
 

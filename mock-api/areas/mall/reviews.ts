@@ -7,12 +7,11 @@
 import type { Hono } from 'hono'
 import type { CommentEntry } from '../../../src/service/records/order'
 import { fileExtension, RegexUtil } from '../../../src/utils/RegexUtil'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockUser } from '../../seed'
 import { FilesPath } from '../storage/routes'
 import { ownOrder, State } from './checkout'
 import type { MockOrder } from './checkoutState'
-import { dateTimeText } from './seed'
 import type { MockReview } from './state'
 
 const MaxContent = 500

@@ -3,11 +3,7 @@
 import { createCheckoutSeed } from './checkoutSeed'
 import { createCustomerSeed, moreReviewsOf, reviewOrderOf } from './reviewsSeed'
 import type { MallState, MockPicture, MockProduct, MockReview } from './state'
-
-export function dateTimeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+import { dateTimeText } from '../../lib'
 
 /** The pictures the area draws, by name. */
 export const mallPictures: Readonly<Record<string, MockPicture>> = {

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import type { BindingVehicle, CarModelRow } from '../../../src/service/records/loveCar'
 import { own } from '../../json'
-import { fail, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockState, MockUser } from '../../seed'
 import { verifySmsCode } from '../public/sms'
 import type { MockCar } from './state'
@@ -50,12 +50,6 @@ export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown>>
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-/** "yyyy-mm-dd hh:MM:ss" in local time, as the server writes its times. */
-function timeText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 interface BindRequest {
   idType: 0 | 1
@@ -106,7 +100,7 @@ function bind(state: MockState, user: MockUser, req: BindRequest): string | null
     if (req.mobile !== owner.mobileNo) return '手机号码与系统信息不一致'
     if (!verifySmsCode(state, req.mobile, SmsKindBindCar, req.smsCaptcha)) return BAD_CODE
   }
-  const now = timeText()
+  const now = dateTimeText(new Date())
   car.binding = {
     username: user.username,
     idName: req.idName,

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueTokens } from '../../lib'
+import { dateTimeText, issueTokens } from '../../lib'
 import { demoLogins, demoVins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
-import { serverDateTime } from './charge'
 import { emptyChargeSetting } from './chargeSettings'
 
 const VIN = demoVins.bound
@@ -133,7 +132,7 @@ describe('appointment commands', () => {
 
 describe('the time charged in a window', () => {
   const at = (h: number, m: number, s = 0) => new Date(2024, 4, 1, h, m, s).getTime()
-  const text = (ms: number) => serverDateTime(ms)
+  const text = (ms: number) => dateTimeText(new Date(ms))
   const duration = (from: string, to: string, as = token) =>
     call('GET', `/myVehicle/findChargeDuration/${VIN}?startTime=${encodeURIComponent(from)}&endTime=${encodeURIComponent(to)}`, undefined, as)
   const charge = async (instruction: '01' | '02') => {

@@ -7,22 +7,11 @@
 import type { Hono } from 'hono'
 import type { ChargeSetting } from '../../../src/service/records/vehicle'
 import { own } from '../../json'
-import { fail, formOf, ok, type MockContext, type MockEnv } from '../../lib'
+import { dateTimeText, fail, formOf, ok, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'
 import { emptyChargeSetting, type StoredChargeSetting } from './chargeSettings'
 import { chargedSeconds } from './carLive'
 import { liveOf, ownCar } from './commands'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Local "yyyy-mm-dd hh:MM:ss", as the server writes its moments. */
-export function serverDateTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  )
-}
 
 function realDate(y: number, mo: number, d: number): boolean {
   const date = new Date(y, mo - 1, d)
@@ -119,7 +108,7 @@ export function registerCharge(api: Hono<MockEnv>, ctx: MockContext): void {
     const mode = integerIn(chargeMode, 1, 2)
     if (status === null || mode === null || isChargeStatusInfo !== '2') return fail(c, '充电状态参数无效')
     // A set or a start is recorded with its moment; a cancel or a stop has none.
-    const moment = status === 1 ? serverDateTime(Date.now()) : null
+    const moment = status === 1 ? dateTimeText(new Date()) : null
     const stored = settingOf(state, car.vin)
     if (mode === 1) Object.assign(stored, { chargStatus2: status, chargStatusDate2: moment })
     else Object.assign(stored, { chargStatus: status, chargStatusDate: moment })
