@@ -3,7 +3,7 @@
 //   vi.mock('@/service/CircleFriendsService', async () => (await import('@/test/fakeCircle')).circleModule())
 import type { CurrentUser } from '@/service/AuthService'
 import type { Circle, CircleComment } from '@/service/records/community'
-import { fakeCalls, type Call } from './fakeCalls'
+import { fakeCalls, freshCalls, type Call } from './fakeCalls'
 
 export type { Call }
 
@@ -58,22 +58,17 @@ export const fake = {
   comments: [] as CircleComment[],
   /** The replies of the replies page. */
   replies: [] as CircleComment[],
-  calls: [] as Call[],
-  /** Runs before each answer: throw or return a rejected promise to refuse, hold it to hold. */
-  answer: (_call: Call): Promise<void> | void => undefined,
-  /** Answers a page under another number, as a server past its end may. */
-  pageNumOf: (asked: number): number => asked,
+  ...freshCalls(),
   reset(): void {
-    this.post = post()
-    this.comments = Array.from({ length: 25 }, (_, i) => comment(101 + i))
-    this.replies = Array.from({ length: 12 }, (_, i) => reply(201 + i, '100005', '苏禾', `回复${i + 1}`))
-    this.calls = []
-    this.answer = () => undefined
-    this.pageNumOf = (asked) => asked
+    Object.assign(this, freshCalls(), {
+      post: post(),
+      comments: Array.from({ length: 25 }, (_, i) => comment(101 + i)),
+      replies: Array.from({ length: 12 }, (_, i) => reply(201 + i, '100005', '苏禾', `回复${i + 1}`)),
+    })
   },
 }
 
-const { run, pageOf, callsOf: namedCalls } = fakeCalls(fake)
+const { run, pageOf, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fake)
 
 export function circleModule() {
   return {
@@ -91,3 +86,4 @@ export function circleModule() {
 }
 
 export const callsOf = namedCalls
+export const recorders = namedRecorders

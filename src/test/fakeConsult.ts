@@ -2,7 +2,7 @@
 // operations answer from it, record every call and can be refused or held by `answer`.
 //   vi.mock('@/service/ConsultService', async () => (await import('@/test/fakeConsult')).consultModule())
 import type { Consult, ConsultComment, ConsultReply } from '@/service/records/community'
-import { fakeCalls, type Call } from './fakeCalls'
+import { fakeCalls, freshCalls, type Call } from './fakeCalls'
 
 export type { Call }
 
@@ -44,22 +44,17 @@ export const fakeNews = {
   comments: [] as ConsultComment[],
   /** The replies of the replies page. */
   replies: [] as ConsultReply[],
-  calls: [] as Call[],
-  /** Runs before each answer: throw or return a rejected promise to refuse, hold it to hold. */
-  answer: (_call: Call): Promise<void> | void => undefined,
-  /** Answers a page under another number, as a server past its end may. */
-  pageNumOf: (asked: number): number => asked,
+  ...freshCalls(),
   reset(): void {
-    this.item = newsItem()
-    this.comments = Array.from({ length: 25 }, (_, i) => newsComment(101 + i))
-    this.replies = Array.from({ length: 12 }, (_, i) => newsReply(201 + i, '100005', '苏禾', `回复${i + 1}`))
-    this.calls = []
-    this.answer = () => undefined
-    this.pageNumOf = (asked) => asked
+    Object.assign(this, freshCalls(), {
+      item: newsItem(),
+      comments: Array.from({ length: 25 }, (_, i) => newsComment(101 + i)),
+      replies: Array.from({ length: 12 }, (_, i) => newsReply(201 + i, '100005', '苏禾', `回复${i + 1}`)),
+    })
   },
 }
 
-const { run, pageOf, callsOf: namedCalls } = fakeCalls(fakeNews)
+const { run, pageOf, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fakeNews)
 
 export function consultModule() {
   return {
@@ -76,3 +71,4 @@ export function consultModule() {
 }
 
 export const newsCallsOf = namedCalls
+export const newsRecorders = namedRecorders

@@ -2,9 +2,10 @@
 // operations answer from it, record every call and can be refused or held by `answer`.
 //   vi.mock('@/service/sendQuestionService', async () => (await import('@/test/fakeQuestion')).questionModule())
 import type { AnswerReply, QuestionInfo, UserAnswer } from '@/service/records/community'
+import { fakeCalls, freshCalls } from './fakeCalls'
 import { Author } from './fakeCircle'
 
-export type Call = [string, ...unknown[]]
+export type { Call } from './fakeCalls'
 
 export { Author, Reader } from './fakeCircle'
 
@@ -60,22 +61,13 @@ export const fake = {
   question: question(),
   /** The question's answers, 10 per page unless asked otherwise. */
   answers: [] as UserAnswer[],
-  calls: [] as Call[],
-  /** Runs before each answer: throw or return a rejected promise to refuse, hold it to hold. */
-  answer: (_call: Call): Promise<void> | void => undefined,
+  ...freshCalls(),
   reset(): void {
-    this.question = question()
-    this.answers = Array.from({ length: 25 }, (_, i) => userAnswer(101 + i))
-    this.calls = []
-    this.answer = () => undefined
+    Object.assign(this, freshCalls(), { question: question(), answers: Array.from({ length: 25 }, (_, i) => userAnswer(101 + i)) })
   },
 }
 
-async function run<T>(call: Call, value: () => T): Promise<T> {
-  fake.calls.push(call)
-  await fake.answer(call)
-  return structuredClone(value())
-}
+const { run, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fake)
 
 /** A page past the end answers the last page again, as the demo server does. */
 function pageOf(page: number, limit: number): { total: number; list: UserAnswer[] } {
@@ -98,4 +90,5 @@ export function questionModule() {
   }
 }
 
-export const callsOf = (name: string) => fake.calls.filter((c) => c[0] === name).map((c) => c.slice(1))
+export const callsOf = namedCalls
+export const recorders = namedRecorders

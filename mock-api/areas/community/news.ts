@@ -1,14 +1,15 @@
 // News: the news index and list, one news item and its two levels of comments.
 import type { Hono } from 'hono'
-import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
+import { fail, formOf, ok, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
-import { absoluteMedia, matches, newest, own, paging, type CommunityTools } from './shared'
+import { registerComments } from './comments'
+import { absoluteMedia, matches, own, paging, type CommunityTools } from './shared'
 import type { MockComment, MockNews } from './state'
 import type { Consult, ConsultComment, ConsultReply } from '../../../src/service/records/community'
 
 export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
-  const { community, viewerOf, person, liked, repliesOf, firstLevel, addComment } = t
+  const { community, viewerOf, person, liked, repliesOf, commentRow } = t
 
   const consultOf = (n: MockNews, viewer: MockUser | null, withContent = false) => ({
     id: n.id,
@@ -55,21 +56,7 @@ export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
     return ok(c, { ...consult, content: absoluteMedia(c, item.content) })
   })
 
-  const consultReplyOf = (m: MockComment, viewer: MockUser | null) => {
-    const who = person(m.userId)
-    return {
-      id: m.id,
-      userId: m.userId,
-      avatar: who.avatar,
-      nickname: who.nickname,
-      createTime: m.createTime,
-      content: m.content,
-      like: liked(m.likes, viewer),
-      likeCount: m.likes.length,
-      replyUserId: m.replyUserId,
-      replyNickname: m.replyUserId ? person(m.replyUserId).nickname : null,
-    } satisfies ConsultReply
-  }
+  const consultReplyOf = (m: MockComment, viewer: MockUser | null) => commentRow(m, viewer) satisfies ConsultReply
   const consultCommentOf = (m: MockComment, viewer: MockUser | null) => {
     const { replyUserId: _r, replyNickname: _n, ...base } = consultReplyOf(m, viewer)
     return {
@@ -79,42 +66,14 @@ export function registerNews(api: Hono<MockEnv>, t: CommunityTools): void {
     } satisfies ConsultComment
   }
 
-  api.post('/consult/comment/list', async (c) => {
-    const form = await formOf(c)
-    const page = paging(c, form)
-    if (page instanceof Response) return page
-    const item = own(community().news, form.consultId)
-    if (!item) return fail(c, '资讯不存在')
-    const viewer = viewerOf(c)
-    const rows = Object.values(community().newsComments)
-      .filter((m) => m.itemId === item.id && m.level === 1)
-      .sort(newest)
-      .map((m) => consultCommentOf(m, viewer))
-    return ok(c, pageOf(rows, page))
-  })
-
-  api.get('/consult/comment/info/:id', (c) => {
-    const comment = own(community().newsComments, c.req.param('id'))
-    if (!comment || comment.level !== 1) return fail(c, '评论不存在')
-    return ok(c, consultCommentOf(comment, viewerOf(c)))
-  })
-
-  api.post('/consult/comment/twoLevelList', async (c) => {
-    const form = await formOf(c)
-    const page = paging(c, form)
-    if (page instanceof Response) return page
-    const parent = firstLevel(community().newsComments, form.parentId, form.consultId)
-    if (!parent) return fail(c, '评论不存在')
-    const viewer = viewerOf(c)
-    return ok(c, pageOf(repliesOf(community().newsComments, parent.id).map((r) => consultReplyOf(r, viewer)), page))
-  })
-
-  api.post('/consult/comment/add', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const form = await formOf(c)
-    const item = own(community().news, form.consultId)
-    if (!item) return fail(c, '资讯不存在')
-    return addComment(c, community().newsComments, item.id, user, form)
+  registerComments(api, t, {
+    base: '/consult/comment',
+    itemField: 'consultId',
+    missing: '资讯不存在',
+    comments: () => community().newsComments,
+    item: (id) => own(community().news, id),
+    commentOf: consultCommentOf,
+    replyOf: consultReplyOf,
+    repliesFrom: formOf,
   })
 }

@@ -5,13 +5,14 @@ import { fail, formOf, ok, requireUser, type MockContextOf, type MockEnv } from 
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
+import { registerComments } from './comments'
 import { blank, EmptyText, jsonOf, matches, newest, own, paging, type CommunityTools } from './shared'
 import { postRecord, serverTime } from './seed'
 import type { MockComment, MockPost } from './state'
 import type { Circle, CircleComment } from '../../../src/service/records/community'
 
 export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
-  const { community, viewerOf, nextId, users, person, followsUser, liked, visiblePost, repliesOf, firstLevel, addComment, serverFile } = t
+  const { community, viewerOf, nextId, users, person, followsUser, liked, visiblePost, repliesOf, commentRow, serverFile } = t
 
   const commentsOf = (postId: number) => Object.values(community().postComments).filter((m) => m.itemId === postId)
 
@@ -42,22 +43,7 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
     } satisfies Circle
   }
 
-  const circleReplyOf = (m: MockComment, viewer: MockUser | null) => {
-    const who = person(m.userId)
-    return {
-      id: m.id,
-      userId: m.userId,
-      avatar: who.avatar,
-      nickname: who.nickname,
-      isOfficial: who.isOfficial,
-      content: m.content,
-      createTime: m.createTime,
-      like: liked(m.likes, viewer),
-      likeCount: m.likes.length,
-      replyUserId: m.replyUserId,
-      replyNickname: m.replyUserId ? person(m.replyUserId).nickname : null,
-    } satisfies CircleComment
-  }
+  const circleReplyOf = (m: MockComment, viewer: MockUser | null) => ({ ...commentRow(m, viewer), isOfficial: person(m.userId).isOfficial }) satisfies CircleComment
   const circleCommentOf = (m: MockComment, viewer: MockUser | null) => {
     const { replyUserId: _r, replyNickname: _n, ...base } = circleReplyOf(m, viewer)
     const replies = repliesOf(community().postComments, m.id).map((r) => circleReplyOf(r, viewer))
@@ -189,43 +175,15 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
     return ok(c, null)
   })
 
-  api.post('/circleComment/list', async (c) => {
-    const form = await formOf(c)
-    const page = paging(c, form)
-    if (page instanceof Response) return page
-    const viewer = viewerOf(c)
-    const post = visiblePost(own(community().posts, form.circleId), viewer)
-    if (!post) return fail(c, '动态不存在或已删除')
-    const rows = commentsOf(post.id)
-      .filter((m) => m.level === 1)
-      .sort(newest)
-      .map((m) => circleCommentOf(m, viewer))
-    return ok(c, pageOf(rows, page))
-  })
-
-  api.get('/circleComment/info/:id', (c) => {
-    const comment = own(community().postComments, c.req.param('id'))
-    if (!comment || comment.level !== 1) return fail(c, '评论不存在')
-    return ok(c, circleCommentOf(comment, viewerOf(c)))
-  })
-
-  api.post('/circleComment/twoLevelList', (c) => {
-    const query = c.req.query()
-    const page = paging(c, query)
-    if (page instanceof Response) return page
-    const parent = firstLevel(community().postComments, query.parentId, query.circleId)
-    if (!parent) return fail(c, '评论不存在')
-    const viewer = viewerOf(c)
-    return ok(c, pageOf(repliesOf(community().postComments, parent.id).map((r) => circleReplyOf(r, viewer)), page))
-  })
-
-  api.post('/circleComment/add', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const form = await formOf(c)
-    const post = visiblePost(own(community().posts, form.circleId), user)
-    if (!post) return fail(c, '动态不存在或已删除')
-    return addComment(c, community().postComments, post.id, user, form)
+  registerComments(api, t, {
+    base: '/circleComment',
+    itemField: 'circleId',
+    missing: '动态不存在或已删除',
+    comments: () => community().postComments,
+    item: (id, reader) => visiblePost(own(community().posts, id), reader),
+    commentOf: circleCommentOf,
+    replyOf: circleReplyOf,
+    repliesFrom: async (c) => c.req.query(),
   })
 
   api.get('/discoverCarousel/findList', (c) => ok(c, { list: community().carousel.map((i) => ({ ...i })) }))

@@ -4,7 +4,7 @@
 // Times are set around the moment of seeding, so that the activities keep their state.
 import type { MockUser } from '../../seed'
 import { qrCodeUrl } from '../auth/qrCode'
-import type { CommunityState, MockActivity, MockAnswer, MockComment, MockNews, MockPost, MockQuestion } from './state'
+import type { CommunityState, MockActivity, MockAnswer, MockComment, MockNews, MockPost, MockQuestion, MockSignUp } from './state'
 
 export const MediaPath = '/community/media/'
 const media = (name: string) => `/api${MediaPath}${name}`
@@ -336,6 +336,9 @@ export function createCommunitySeed(now = new Date()): CommunityState {
     newsComments.push(comment(1, who, text, at(-3, 16 + Math.floor(i / 4), (i % 4) * 15), { parentId: test.id, replyUserId: to })),
   )
 
+  // The name and phone each seeded person signs up with.
+  const signer = (username: string, name: string, phone: string) => (time: string): MockSignUp => ({ username, name, phone, time })
+  const signUp = { owner: signer(owner, '林晓舟', '13800000001'), driver: signer(driver, '周远航', '13800000004'), camper: signer(camper, '苏禾', '13800000005') }
   const activity = (id: number, a: Partial<MockActivity> & Pick<MockActivity, 'title' | 'startTime' | 'endTime'>): MockActivity => ({
     id,
     image: media(`activity-${id}.jpg`),
@@ -360,11 +363,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       longitude: 113.9432,
       content: article('沿滨海大道一路向西，在观海台一起看日落。', '集合时间 14:00，全程约 60 公里。'),
       tips: ['请提前将电量充至 60% 以上', '活动免费，名额 30 人'],
-      signUps: [
-        { username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 9) },
-        { username: driver, name: '周远航', phone: '13800000004', time: at(-2, 10) },
-        { username: camper, name: '苏禾', phone: '13800000005', time: at(-1, 10) },
-      ],
+      signUps: [signUp.owner(at(-2, 9)), signUp.driver(at(-2, 10)), signUp.camper(at(-1, 10))],
     }),
     activity(2, {
       title: '亲子露营周末',
@@ -375,11 +374,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       longitude: 114.7342,
       content: article('两天一夜的亲子露营，外放电野餐、星空观测和手作课。'),
       tips: ['营地提供帐篷', '请自备睡袋'],
-      signUps: [
-        { username: driver, name: '周远航', phone: '13800000004', time: at(-6, 10) },
-        { username: camper, name: '苏禾', phone: '13800000005', time: at(-5, 10) },
-        { username: owner, name: '林晓舟', phone: '13800000001', time: at(-4, 20) },
-      ],
+      signUps: [signUp.driver(at(-6, 10)), signUp.camper(at(-5, 10)), signUp.owner(at(-4, 20))],
     }),
     activity(3, {
       title: '冬季用车线上课',
@@ -390,7 +385,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       videoThum: media('clip-thumb.jpg'),
       video: media('clip.mp4'),
       tips: ['报名后开课前一小时发送直播链接'],
-      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-1, 21) }],
+      signUps: [signUp.owner(at(-1, 21))],
     }),
     activity(4, {
       title: '春日踏青车友会',
@@ -399,7 +394,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       address: '广州市从化区流溪河国家森林公园',
       latitude: 23.7598,
       longitude: 113.7873,
-      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-25, 10) }],
+      signUps: [signUp.owner(at(-25, 10))],
     }),
     activity(5, {
       title: '夜跑城市光影摄影赛',
@@ -408,7 +403,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       endTime: at(10, 23, 59),
       address: '',
       content: article('拍下你和爱车的城市夜景，上传作品即可参赛。'),
-      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-2, 22) }],
+      signUps: [signUp.owner(at(-2, 22))],
     }),
     activity(6, {
       title: '超充站探访 · 城市补能路线',
@@ -418,7 +413,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       address: '深圳市福田区车公庙超充站',
       latitude: 22.5387,
       longitude: 114.0226,
-      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-64, 20) }],
+      signUps: [signUp.owner(at(-64, 20))],
     }),
     activity(7, {
       title: '新车主交付品鉴会',
@@ -428,7 +423,7 @@ export function createCommunitySeed(now = new Date()): CommunityState {
       address: '深圳市南山区科技园品牌体验中心',
       latitude: 22.5431,
       longitude: 113.9497,
-      signUps: [{ username: owner, name: '林晓舟', phone: '13800000001', time: at(-125, 11) }],
+      signUps: [signUp.owner(at(-125, 11))],
     }),
   ]
 

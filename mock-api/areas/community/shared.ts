@@ -75,6 +75,23 @@ export function communityTools(ctx: MockContext) {
       .sort(oldest)
   }
 
+  /** What the comment rows of posts and news both show of a comment, its addressee included. */
+  const commentRow = (m: MockComment, viewer: MockUser | null) => {
+    const who = person(m.userId)
+    return {
+      id: m.id,
+      userId: m.userId,
+      avatar: who.avatar,
+      nickname: who.nickname,
+      createTime: m.createTime,
+      content: m.content,
+      like: liked(m.likes, viewer),
+      likeCount: m.likes.length,
+      replyUserId: m.replyUserId,
+      replyNickname: m.replyUserId ? person(m.replyUserId).nickname : null,
+    }
+  }
+
   /** The first-level comment parentId of item itemId, if it is one. */
   function firstLevel(comments: Record<string, MockComment>, parentId: unknown, itemId: unknown): MockComment | undefined {
     const parent = own(comments, parentId)
@@ -119,5 +136,5 @@ export function communityTools(ctx: MockContext) {
   /** Whether a media URL names one of the server's own files. */
   const serverFile = serverMedia(ctx)
 
-  return { community, viewerOf, nextId, users, person, follows, followsUser, liked, visiblePost, visibleQuestion, repliesOf, firstLevel, addComment, serverFile }
+  return { community, viewerOf, nextId, users, person, follows, followsUser, liked, visiblePost, visibleQuestion, repliesOf, commentRow, firstLevel, addComment, serverFile }
 }

@@ -4,6 +4,7 @@ import { usePageLoading } from '@/composables/usePageLoading/usePageLoading'
 import { useOpen } from '@/platform/navigator'
 import { accountLinks, communityLinks } from '@/platform/navigator/links'
 import { toast } from '@/platform/ui'
+import { AuthService, type CurrentUser } from '@/service/AuthService'
 import { LikeService } from '@/service/LikeService'
 import { failureText } from '@/utils/failureText'
 
@@ -228,5 +229,25 @@ export function useProfileUnlike(current: () => unknown, reload: () => Promise<v
       return
     }
     if (alive()) void reload()
+  }
+}
+
+/** The logged-in user as a profile page reads it: null, with a warning, when the read fails. */
+export async function readProfileViewer(): Promise<CurrentUser | null> {
+  try {
+    return await AuthService.current()
+  } catch {
+    console.warn('当前用户信息获取失败')
+    return null
+  }
+}
+
+/** The detail pages a profile's post and question rows open. Call from setup. */
+export function useProfileDetails(): { openPost(post: { id: number | string }): void; openQuestion(question: { id: number | string; username: string }): void } {
+  const open = useOpen()
+  return {
+    openPost: (post) => void open(communityLinks.circleDetail({ from: 'homepage', fromid: post.id })),
+    openQuestion: (question) =>
+      void open(communityLinks.questionDetail({ from: 'homepage', id: question.id, username: question.username })).catch((e: unknown) => console.warn('[profile] question detail:', e)),
   }
 }

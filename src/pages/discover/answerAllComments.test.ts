@@ -18,11 +18,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/service/sendQuestionService', async () => (await import('@/test/fakeQuestion')).questionModule())
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))
-vi.mock('@/service/LikeService', async () => {
-  const { fake } = await import('@/test/fakeQuestion')
-  const run = (name: string) => (id: unknown) => (fake.calls.push([name, id]), Promise.resolve(fake.answer([name, id])))
-  return { LikeService: { likeQuestionComment: run('likeQuestionComment'), nolikeQuestionComment: run('nolikeQuestionComment') } }
-})
+vi.mock('@/service/LikeService', async () => ({ LikeService: (await import('@/test/fakeQuestion')).recorders('likeQuestionComment', 'nolikeQuestionComment') }))
 
 const HOME = '/pages/discover/questionDetail'
 const PAGE = '/pages/discover/answerAllComments'

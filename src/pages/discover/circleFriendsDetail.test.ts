@@ -25,17 +25,10 @@ const reader = vi.hoisted(() => ({ current: null as CurrentUser | null, shareUrl
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))
 vi.mock('@/service/ShareAddrService', () => ({ ShareAddrService: { getShareAddrValue: () => reader.shareUrl } }))
 vi.mock('@/service/ComplaintService', () => ({ ComplaintService: { submitComplaint: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/service/NoticeService', async () => {
-  const { fake } = await import('@/test/fakeCircle')
-  const run = (name: string) => (id: string) => (fake.calls.push([name, id]), Promise.resolve(fake.answer([name, id])))
-  return { NoticeService: { addNotice: run('addNotice'), cancelNotice: run('cancelNotice') } }
-})
+vi.mock('@/service/NoticeService', async () => ({ NoticeService: (await import('@/test/fakeCircle')).recorders('addNotice', 'cancelNotice') }))
 vi.mock('@/service/LikeService', async () => {
-  const { fake } = await import('@/test/fakeCircle')
-  const run = (name: string) => (id: unknown) => (fake.calls.push([name, id]), Promise.resolve(fake.answer([name, id])))
-  const names = ['likeFriendCircle', 'nolikeFriendCircle', 'likeCircleComment', 'deleteCircleCommentLike', 'likeConsult', 'deleteConsultLike']
-  const more = ['likeConsultComment', 'deleteCommentLike', 'likeQuestion', 'nolikeQuestion', 'likeQuestionComment', 'nolikeQuestionComment']
-  return { LikeService: Object.fromEntries([...names, ...more].map((n) => [n, run(n)])) }
+  const { likeOperations } = await import('@/test/fakeCalls')
+  return { LikeService: (await import('@/test/fakeCircle')).recorders(...likeOperations) }
 })
 
 const HOME = '/pages/discover/discover'

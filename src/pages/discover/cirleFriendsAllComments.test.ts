@@ -19,11 +19,7 @@ vi.mock('@/service/CircleFriendsService', async () => (await import('@/test/fake
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))
 vi.mock('@/service/ComplaintService', () => ({ ComplaintService: { submitComplaint: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/service/LikeService', async () => {
-  const { fake } = await import('@/test/fakeCircle')
-  const run = (name: string) => (id: unknown) => (fake.calls.push([name, id]), Promise.resolve(fake.answer([name, id])))
-  return { LikeService: { likeCircleComment: run('likeCircleComment'), deleteCircleCommentLike: run('deleteCircleCommentLike') } }
-})
+vi.mock('@/service/LikeService', async () => ({ LikeService: (await import('@/test/fakeCircle')).recorders('likeCircleComment', 'deleteCircleCommentLike') }))
 
 const HOME = '/pages/discover/discover'
 const PAGE = '/pages/discover/cirleFriendsAllComments'

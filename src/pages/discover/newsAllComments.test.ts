@@ -20,11 +20,7 @@ vi.mock('@/service/ConsultService', async () => (await import('@/test/fakeConsul
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))
 vi.mock('@/service/ComplaintService', () => ({ ComplaintService: { submitComplaint: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/service/LikeService', async () => {
-  const { fakeNews } = await import('@/test/fakeConsult')
-  const run = (name: string) => (id: unknown) => (fakeNews.calls.push([name, id]), Promise.resolve(fakeNews.answer([name, id])))
-  return { LikeService: { likeConsultComment: run('likeConsultComment'), deleteCommentLike: run('deleteCommentLike') } }
-})
+vi.mock('@/service/LikeService', async () => ({ LikeService: (await import('@/test/fakeConsult')).newsRecorders('likeConsultComment', 'deleteCommentLike') }))
 
 const HOME = '/pages/discover/discover'
 const PAGE = '/pages/discover/newsAllComments'

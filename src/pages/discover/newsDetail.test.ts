@@ -29,11 +29,8 @@ const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))
 vi.mock('@/service/ShareAddrService', () => ({ ShareAddrService: { getShareAddrValue: () => Promise.resolve({ shareUrl: 'https://s.example/share' }) } }))
 vi.mock('@/service/LikeService', async () => {
-  const { fakeNews } = await import('@/test/fakeConsult')
-  const run = (name: string) => (id: unknown) => (fakeNews.calls.push([name, id]), Promise.resolve(fakeNews.answer([name, id])))
-  const names = ['likeFriendCircle', 'nolikeFriendCircle', 'likeCircleComment', 'deleteCircleCommentLike', 'likeConsult', 'deleteConsultLike']
-  const more = ['likeConsultComment', 'deleteCommentLike', 'likeQuestion', 'nolikeQuestion', 'likeQuestionComment', 'nolikeQuestionComment']
-  return { LikeService: Object.fromEntries([...names, ...more].map((n) => [n, run(n)])) }
+  const { likeOperations } = await import('@/test/fakeCalls')
+  return { LikeService: (await import('@/test/fakeConsult')).newsRecorders(...likeOperations) }
 })
 
 const HOME = '/pages/discover/discover'

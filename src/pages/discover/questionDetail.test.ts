@@ -31,17 +31,8 @@ const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))
 vi.mock('@/service/ShareAddrService', () => ({ ShareAddrService: { getShareAddrValue: () => Promise.resolve({ shareUrl: 'https://s.example/share' }) } }))
 vi.mock('@/service/ComplaintService', () => ({ ComplaintService: { submitComplaint: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/service/NoticeService', async () => {
-  const { fake } = await import('@/test/fakeQuestion')
-  const run = (name: string) => (id: string) => (fake.calls.push([name, id]), Promise.resolve(fake.answer([name, id])))
-  return { NoticeService: { addNotice: run('addNotice'), cancelNotice: run('cancelNotice') } }
-})
-vi.mock('@/service/LikeService', async () => {
-  const { fake } = await import('@/test/fakeQuestion')
-  const run = (name: string) => (id: unknown) => (fake.calls.push([name, id]), Promise.resolve(fake.answer([name, id])))
-  const names = ['likeQuestion', 'nolikeQuestion', 'likeQuestionComment', 'nolikeQuestionComment']
-  return { LikeService: Object.fromEntries(names.map((n) => [n, run(n)])) }
-})
+vi.mock('@/service/NoticeService', async () => ({ NoticeService: (await import('@/test/fakeQuestion')).recorders('addNotice', 'cancelNotice') }))
+vi.mock('@/service/LikeService', async () => ({ LikeService: (await import('@/test/fakeQuestion')).recorders('likeQuestion', 'nolikeQuestion', 'likeQuestionComment', 'nolikeQuestionComment') }))
 
 const HOME = '/pages/discover/discover'
 const PAGE = '/pages/discover/questionDetail'
