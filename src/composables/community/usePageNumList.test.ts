@@ -97,4 +97,15 @@ describe('page number list', () => {
     expect([list.rows.value, list.answered.value]).toEqual([[], false])
     expect(hideLoading).not.toHaveBeenCalled()
   })
+
+  it('takes the next page\'s overlay with the page when it goes before the answer', async () => {
+    const { list, asked, host } = setUp()
+    const first = list.refresh()
+    asked[0].resolve(page(1, [1, 2]))
+    await first
+    vi.mocked(hideLoading).mockClear()
+    void list.loadMore()
+    host.unmount()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
 })

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { useLifetime } from '@/composables/useLifetime/useLifetime'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { usePageLoading } from '@/composables/usePageLoading/usePageLoading'
+import { hideLoading, toast } from '@/platform/ui'
 import type { PageResult } from '@/service/request'
 import { failureText } from '@/utils/failureText'
 
@@ -20,6 +21,9 @@ export type FetchByNum<T> = (pageNum: number, pageSize: number) => Promise<PageR
 /** Call from setup. */
 export function usePageNumList<T>(fetchPage: FetchByNum<T>, pageSize: number) {
   const life = useLifetime()
+  // The next page's overlay is this list's own, so it goes with the page; a refresh hides the one
+  // the page showed before asking.
+  const overlay = usePageLoading()
   const rows = shallowRef<T[]>([])
   /** A refresh has answered since the page opened. */
   const answered = ref(false)
@@ -53,14 +57,14 @@ export function usePageNumList<T>(fetchPage: FetchByNum<T>, pageSize: number) {
     const mine = run
     loadingMore = true
     pageNum += 1
-    showLoading('加载中...')
+    overlay.show('加载中...')
     try {
       const page = await life.guard(fetchPage(pageNum, pageSize))
-      hideLoading()
+      overlay.hide()
       if (mine === run && current(page)) rows.value = [...rows.value, ...rowsOf(page)]
       return true
     } catch (e) {
-      hideLoading()
+      overlay.hide()
       // Asked again at the next reach of the bottom, instead of skipped for good.
       if (mine === run) pageNum -= 1
       void toast(failureText(e))

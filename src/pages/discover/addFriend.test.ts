@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/platform/events'
 import { callHooks } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator/stack'
-import { toast } from '@/platform/ui'
+import { hideLoading, toast } from '@/platform/ui'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
 import { removeToken, setToken } from '@/utils/TokenUtil'
@@ -21,7 +21,7 @@ const pageOf = (pageNum: number, rows: unknown[]) => envelopeOf({ list: rows, to
 let app: MountedPage
 let http: FakeHttp
 let list: (nickname: string, pageNum: number) => FakeAnswer | Promise<FakeAnswer>
-let notice: () => FakeAnswer
+let notice: () => FakeAnswer | Promise<FakeAnswer>
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const buttons = () => app.top().findAll('.add-friend__btn').map((b) => b.text())
@@ -123,6 +123,17 @@ describe('add friend search', () => {
     await settle()
     expect(toasts()).toEqual(['关注失败'])
     expect(lists()).toHaveLength(before)
+  })
+
+  it('takes the follow overlay with the page when it closes before the answer', async () => {
+    list = (_n, p) => pageOf(p, [user(5)])
+    notice = () => new Promise<FakeAnswer>(() => undefined)
+    await confirm('车友')
+    await app.top().find('.add-friend__btn').trigger('click')
+    await settle()
+    vi.mocked(hideLoading).mockClear()
+    await unmountPage()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('reloads with the text in the field on "ReadAmount"', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { callHooks } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator/stack'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { AuthService } from '@/service/AuthService'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { mountPage, settle, unmountPage, type MountedPage } from '@/test/mountPage'
@@ -184,4 +185,16 @@ describe('community search', () => {
     await settle()
     expect(app.top().findAll('.search-post__follow').map((b) => b.text())).toEqual(['✓ 已关注', '✓ 已关注', '+ 关注'])
   })
+})
+
+it('closing the page while a next page is on its way takes its loading overlay with it', async () => {
+  answers['/consult/list'] = (n) => page(n, ids(10).map((i) => news(i)))
+  await confirm('续航')
+  answers['/consult/list'] = () => new Promise<FakeAnswer>(() => undefined)
+  callHooks(topEntry()!.ctx, 'reachBottom')
+  await settle()
+  expect(showLoading).toHaveBeenCalledWith('加载中...')
+  vi.mocked(hideLoading).mockClear()
+  await unmountPage()
+  expect(hideLoading).toHaveBeenCalledTimes(1)
 })

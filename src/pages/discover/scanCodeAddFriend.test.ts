@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', () => ({
 
 let app: MountedPage
 let http: FakeHttp
-let answers: Record<string, () => FakeAnswer>
+let answers: Record<string, () => FakeAnswer | Promise<FakeAnswer>>
 
 const button = () => app.top().find('.friend-card__btn')
 
@@ -88,4 +88,12 @@ it('toasts a failed follow, with no dialog', async () => {
   await settle()
   expect(toast).toHaveBeenCalledWith('关注失败')
   expect(modal).not.toHaveBeenCalled()
+})
+
+it('closing the page while the user is still read takes its loading overlay with it', async () => {
+  answers['/auth/getUserByUsername'] = () => new Promise<FakeAnswer>(() => undefined)
+  await open()
+  expect(hideLoading).not.toHaveBeenCalled()
+  await unmountPage()
+  expect(hideLoading).toHaveBeenCalledTimes(1)
 })
