@@ -6,7 +6,7 @@ import { afterAll, vi } from 'vitest'
 // Web Crypto runs on Node's thread pool, so on a loaded machine a decrypt can outlast any fixed
 // number of event-loop turns. Counting the operations in flight lets `settle` wait for them.
 const pendingCrypto = new Set<Promise<unknown>>()
-for (const name of ['encrypt', 'decrypt', 'generateKey'] as const) {
+for (const name of ['encrypt', 'decrypt', 'generateKey', 'digest'] as const) {
   const original = crypto.subtle[name].bind(crypto.subtle) as (...args: unknown[]) => Promise<unknown>
   Object.defineProperty(crypto.subtle, name, {
     configurable: true,

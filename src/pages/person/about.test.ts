@@ -24,8 +24,10 @@ let restartApp: ReturnType<typeof vi.fn>
 let download: ReturnType<typeof vi.fn>
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => (c as unknown[])[0])
-const release = async (over: Record<string, unknown> = {}) =>
-  envelopeOf({ appVersion: '3.1.0', features: '新增预约充电', downloadUrl: 'https://dl.example/qivra-3.1.0.apk', forceUpgrade: false, sha256: await digestOf(pkg), ...over })
+// Digested once: an answer that waits on the digest could miss the few turns a check is given.
+let pkgDigest = ''
+const release = (over: Record<string, unknown> = {}) =>
+  envelopeOf({ appVersion: '3.1.0', features: '新增预约充电', downloadUrl: 'https://dl.example/qivra-3.1.0.apk', forceUpgrade: false, sha256: pkgDigest, ...over })
 const popup = () => app.top().find('.setting-release')
 const check = async () => {
   await app.top().find('button.about__check').trigger('click')
@@ -37,7 +39,10 @@ const upgradeNow = async () => {
 }
 
 // The page loads the installer with the first "现在升级"; loaded here once, it answers at once.
-beforeAll(() => import('@/service/ApkDownloader'))
+beforeAll(async () => {
+  await import('@/service/ApkDownloader')
+  pkgDigest = await digestOf(pkg)
+})
 
 beforeEach(async () => {
   vi.mocked(toast).mockClear()
@@ -49,7 +54,7 @@ beforeEach(async () => {
   restartApp = vi.spyOn(install, 'restartApp').mockImplementation(() => undefined) as never
   download = vi.spyOn(HttpClientUtil, 'downloadFile').mockResolvedValue('blob:downloaded') as never
   vi.stubGlobal('fetch', async (url: string) => (url === 'blob:downloaded' ? new Response(pkg) : Response.error()))
-  const offered = await release()
+  const offered = release()
   answers = { '/public/appVersion/latest': () => offered }
   http = answering(answers)
   app = await openOver(PAGE, under)
@@ -66,7 +71,7 @@ describe('the about page', () => {
     expect(http.sent).toEqual([])
   })
 
-  it.each<[string, () => FakeAnswer | Promise<FakeAnswer>, string]>([
+  it.each<[string, () => FakeAnswer, string]>([
     ['the same version', () => release({ appVersion: '3.0.13' }), '当前已为最新版本~'],
     ['an older version', () => release({ appVersion: '3.0.9' }), '当前已为最新版本~'],
     ['a failed check', () => 'transport', '检查更新失败，请稍后重试'],
