@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 15_000,
     hookTimeout: 30_000,
     setupFiles: ['src/test/setup.ts'],
+    // Failure paths log on purpose; the run prints a test's console only when that test fails.
+    silent: 'passed-only',
     // Vant's per-component style modules import .css, which Node cannot load unbundled.
     server: { deps: { inline: ['vant'] } },
   },

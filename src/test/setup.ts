@@ -27,3 +27,16 @@ export async function cryptoSettled(): Promise<void> {
 // A toast or dialog loads Vant's module on first use, and a test can end while that import is
 // still under way; the file's environment must outlive it, or the import fails after teardown.
 afterAll(() => vi.dynamicImportSettled())
+
+// A page mounted over another (the discover tab under a composer, say) loads its own data through
+// the real client. The test page's origin is nobody's server, so such requests fail here at once,
+// as on a phone without network, instead of reaching whatever listens on that port of this machine.
+// Only where there is a page (the demo server's own tests run in plain Node).
+if (typeof location !== 'undefined') {
+  const realFetch = globalThis.fetch.bind(globalThis)
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+    if (url.origin === location.origin) return Promise.reject(new TypeError('fetch failed: no server in unit tests'))
+    return realFetch(input, init)
+  }
+}
