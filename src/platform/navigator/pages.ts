@@ -12,6 +12,11 @@ const firstScreenPages: Record<string, () => Promise<PageModule>> = {
   '/pages/discover/discover': () => import('@/pages/discover/discover.vue'),
 }
 const standIns = new Map<string, Component>()
+/**
+ * Pages loaded once, by path. Even for a module already in the browser, import() settles a task or
+ * two later, so without this every push of a page opened before waited a frame before it mounted.
+ */
+const loaded = new Map<string, Component>()
 let pageFiles: Promise<Record<string, () => Promise<PageModule>>> | undefined
 
 /** Loads the table of page files; a failed load is tried again by the next call. */
@@ -29,9 +34,13 @@ export function preloadPageFiles(): Promise<Record<string, () => Promise<PageMod
 export async function loadPage(path: string): Promise<Component> {
   const standIn = standIns.get(path)
   if (standIn) return standIn
+  const known = loaded.get(path)
+  if (known) return known
   const loader = Object.hasOwn(firstScreenPages, path) ? firstScreenPages[path] : (await preloadPageFiles())[`/src${path}.vue`]
   const module = loader ? await loader() : await import('@/components/common/PagePlaceholder.vue')
-  return markRaw(module.default)
+  const component = markRaw(module.default)
+  loaded.set(path, component)
+  return component
 }
 
 /** Tests: show `component` for `path` instead of its page file. */
