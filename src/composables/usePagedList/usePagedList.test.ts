@@ -115,6 +115,32 @@ describe('usePagedList end rules', () => {
     expect(ids(list)).toEqual(rowsOf(1, 19).map((r) => r.id))
     expect(list.state.value).toBe('idle')
   })
+  it('a refresh keeps the rows that come back unchanged, and the rows list when nothing changed', async () => {
+    type Post = { id: number; text: string; tags: string[] }
+    const answers: Post[][] = [
+      [{ id: 1, text: 'a', tags: ['x'] }, { id: 2, text: 'b', tags: [] }],
+      [{ id: 1, text: 'a', tags: ['x'] }, { id: 2, text: 'b', tags: [] }],
+      [{ id: 1, text: 'a', tags: ['x'] }, { id: 2, text: 'b2', tags: [] }, { id: 3, text: 'c', tags: [] }],
+      [{ id: 3, text: 'c', tags: [] }, { id: 1, text: 'a', tags: ['x'] }],
+    ]
+    const list = usePagedList<Post>(async () => ({ list: answers.shift(), total: 3, pageNum: 1 }), { pageSize: 10, key: (p) => p.id })
+    await list.refresh()
+    const [one, two] = list.rows.value
+    const shown = list.rows.value
+    await list.refresh()
+    expect(list.rows.value).toBe(shown)
+    await list.refresh()
+    expect(list.rows.value.map((p) => p.text)).toEqual(['a', 'b2', 'c'])
+    expect(list.rows.value[0]).toBe(one)
+    expect(list.rows.value[1]).not.toBe(two)
+    const three = list.rows.value[2]
+    // the same rows in another order, one gone: a new list of the kept objects
+    await list.refresh()
+    expect(list.rows.value).toEqual([three, one])
+    expect(list.rows.value[0]).toBe(three)
+    expect(list.rows.value[1]).toBe(one)
+  })
+
   it('stays open past the end when an empty page does not end it, asking the next number each time', async () => {
     const { asks, fetch } = server(15)
     const list = make(fetch, { endRule: 'none', emptyPageEnds: false })

@@ -35,13 +35,16 @@
  *   leaves both to the host, for a page that holds several lists and pages only the one shown.
  * - `refresh({ clear: true })` empties the rows at once instead of keeping them until the answer.
  * - Rows are keyed by `key`: an appended page adds only rows not shown yet, and the rows already
- *   shown keep their objects, so nothing shown re-renders.
+ *   shown keep their objects, so nothing shown re-renders. A refresh keeps the objects of the rows
+ *   that come back with the same data (and the rows list itself when nothing changed), so a refresh
+ *   that brings nothing new re-renders nothing, also on a page covered by another.
  */
 import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import type { PageResult } from '@/service/request'
 import { failureText } from '@/utils/failureText'
+import { sameData } from '@/utils/sameData'
 
 export type PagedListState = 'idle' | 'loading' | 'finished' | 'error'
 export type PagedListGrowth = 'next-page' | 'grow-size'
@@ -146,6 +149,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     if (mine !== run) return
     // A refresh's first page replaces the rows; a later page adds the rows not shown yet.
     const base = fresh ? [] : rows.value
+    const shown = fresh ? new Map(rows.value.map((row) => [key(row), row])) : undefined
     const refused = isRefused(rules, answer, ask, base.length, fresh)
     const seen = new Set(base.map(key))
     const added: T[] = []
@@ -154,9 +158,11 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       const k = key(row)
       if (seen.has(k)) continue
       seen.add(k)
-      added.push(row)
+      const old = shown?.get(k)
+      added.push(old !== undefined && sameData(old, row) ? old : row)
     }
-    rows.value = added.length || fresh ? [...base, ...added] : base
+    const unchanged = fresh && added.length === rows.value.length && added.every((row, i) => row === rows.value[i])
+    if (!unchanged) rows.value = added.length || fresh ? [...base, ...added] : base
     total.value = Number(answer.total) || 0
     pages += 1
     errorText.value = ''
