@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, unmountPage } from '@/test/mountPage'
+import { flush, mountPage, settle, unmountPage } from '@/test/mountPage'
 import { bus } from '@/platform/events'
 import * as runtime from '@/platform/runtime'
 import { privacySettings } from '@/config/privacy'
@@ -22,9 +22,12 @@ describe('privacy agreement page', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the heading, both dates and twelve sections with their clause counts, 8 and 12 emphasised', async () => {
+  it('shows the heading, both dates and, once its first frame is drawn, twelve sections with their clause counts, 8 and 12 emphasised', async () => {
     const { page } = await openAgreement()
     const top = page.top()
+    // the push builds the opening sections, the rest comes after its first frame
+    expect(top.findAll('section.section')).toHaveLength(2)
+    await settle()
     expect(top.find('h1').text()).toContain('Qivra')
     expect(top.findAll('.date').map((d) => d.text())).toEqual(['更新日期：2023年04月24日', '生效日期：2023年04月24日'])
     const sections = top.findAll('section.section')
