@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app and measures it against the performance budgets: gzip size of what
 // the first screen loads and of the largest page chunk; in Chromium at 4x CPU slow-down the time from
 // navigation to the first tab drawn (its header and section strip, median of 5 cold starts) and the time from a page push to the
-// frame that shows the page; and whether memory comes back to its level after 100 push/back cycles.
+// frame that shows the page, pushed over the discover tab once the tab is quiet again (and, printed
+// beside it, pushed one frame after the back); and whether memory comes back to its level after 100
+// push/back cycles.
 // Pushes and cycles drive the navigator of the test build (VITE_TEST_HOOKS=1), built into a
 // temporary folder. The car tab's own refresh is checked by e2e/carTab.e2e.ts.
 import { spawnSync } from 'node:child_process'
@@ -237,6 +239,29 @@ function back(page) {
   })
 }
 
+/** Requests of `page` on their way, counted from the browser's events. */
+function inFlight(page) {
+  const open = new Set()
+  page.on('request', (r) => open.add(r))
+  for (const done of ['requestfinished', 'requestfailed']) page.on(done, (r) => open.delete(r))
+  return open
+}
+
+/**
+ * Waits until the page shown again is quiet: no request on its way and the main thread idle. The
+ * discover tab asks for the user and two lists each time it is shown; a person taps the next entry
+ * after seeing the tab, not one frame after the back, so those answers are the back's work, not the
+ * next push's.
+ */
+async function quiet(page, open) {
+  for (let round = 0; round < 100; round++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })))
+    if (open.size === 0) return
+    await Promise.race([...open].map((r) => r.response().catch(() => null)))
+  }
+  throw new Error('bench: the discover tab did not come to rest after a back')
+}
+
 /** Push/back cycles over the pages in turn, each page drawn before it goes. */
 function cycles(page, count) {
   return page.evaluate(
@@ -300,17 +325,31 @@ async function pushAndMemory(browser, url) {
     await page.waitForFunction(() => '__qivra' in window, undefined, { timeout: 10_000 })
     await discoverTabDrawn(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const open = inFlight(page)
     const firstPush = {}
     const pushes = {}
+    const rushed = {}
     for (const path of PUSH_PAGES) {
+      await quiet(page, open)
       firstPush[path] = await timedPush(page, path)
       await back(page)
       pushes[path] = []
       for (let run = 0; run < PUSH_RUNS; run++) {
+        await quiet(page, open)
         pushes[path].push(await timedPush(page, path))
         await back(page)
       }
+      // The same pushes one frame after each back, while the tab's show refresh is still answering.
+      rushed[path] = []
+      await quiet(page, open)
+      for (let run = 0; run < PUSH_RUNS; run++) {
+        rushed[path].push(await timedPush(page, path))
+        await back(page)
+      }
     }
+    page.removeAllListeners('request')
+    page.removeAllListeners('requestfinished')
+    page.removeAllListeners('requestfailed')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.send('Performance.enable')
     await cycles(page, WARM_CYCLES)
@@ -318,7 +357,7 @@ async function pushAndMemory(browser, url) {
     const stack = await cycles(page, MEMORY_CYCLES)
     if (stack.join() !== '/pages/discover/discover') throw new Error(`bench: the cycles ended on ${stack.join(', ')}, not the discover tab`)
     const after = await memory(cdp)
-    return { firstPush, pushes, before, after }
+    return { firstPush, pushes, rushed, before, after }
   } finally {
     await context.close()
   }
@@ -360,12 +399,16 @@ if (chartChunk) {
 }
 if (zipChunk) console.log(`zip chunk (fflate): ${kib(gz(zipChunk.file))} gzip`)
 console.log(`first tab drawn at ${CPU_SLOWDOWN}x CPU slow-down: median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms)`)
-console.log(`page push drawn at ${CPU_SLOWDOWN}x CPU slow-down, over the discover tab (first push of a page fetches its chunk):`)
+console.log(`page push drawn at ${CPU_SLOWDOWN}x CPU slow-down, over the discover tab at rest (first push of a page fetches its chunk):`)
 const pushMedians = PUSH_PAGES.map((path) => median(nav.pushes[path]))
 PUSH_PAGES.forEach((path, i) => {
   const runs = nav.pushes[path].map(Math.round)
   console.log(`  ${path}: median ${ms(pushMedians[i])} of ${PUSH_RUNS} (${runs.join(', ')} ms); first push ${ms(nav.firstPush[path])}`)
 })
+console.log("  pushed one frame after the back instead, while the tab's show refresh is still answering:")
+for (const path of PUSH_PAGES) {
+  console.log(`  ${path}: median ${ms(median(nav.rushed[path]))} of ${PUSH_RUNS} (${nav.rushed[path].map(Math.round).join(', ')} ms)`)
+}
 const { before, after } = nav
 console.log(
   `memory after ${MEMORY_CYCLES} push/back cycles (forced GC, against the level after ${WARM_CYCLES} warm-up cycles): ` +
