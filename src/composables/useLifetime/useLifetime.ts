@@ -49,7 +49,7 @@ export interface Turns {
   end(): void
 }
 
-/** Without a lifetime, for code that lives outside a page. */
+/** `life` may be left out by code that lives outside a page (a socket, a list made without one). */
 export function turns(life?: Pick<Lifetime, 'alive'>): Turns {
   let latest = 0
   const turn =
