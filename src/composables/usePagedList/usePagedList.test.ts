@@ -123,7 +123,7 @@ describe('usePagedList end rules', () => {
       [{ id: 1, text: 'a', tags: ['x'] }, { id: 2, text: 'b2', tags: [] }, { id: 3, text: 'c', tags: [] }],
       [{ id: 3, text: 'c', tags: [] }, { id: 1, text: 'a', tags: ['x'] }],
     ]
-    const list = usePagedList<Post>(async () => ({ list: answers.shift(), total: 3, pageNum: 1 }), { pageSize: 10, key: (p) => p.id })
+    const list = usePagedList<Post>(async () => ({ list: answers.shift() ?? [], total: 3, pageNum: 1 }), { pageSize: 10, key: (p) => p.id })
     await list.refresh()
     const [one, two] = list.rows.value
     const shown = list.rows.value
