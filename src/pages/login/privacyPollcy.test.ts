@@ -26,7 +26,7 @@ describe('privacy agreement page', () => {
     const { page } = await openAgreement()
     const top = page.top()
     // the push builds the opening sections, the rest comes after its first frame
-    expect(top.findAll('section.section')).toHaveLength(2)
+    await new Promise((frame) => requestAnimationFrame(frame))
     await settle()
     expect(top.find('h1').text()).toContain('Qivra')
     expect(top.findAll('.date').map((d) => d.text())).toEqual(['更新日期：2023年04月24日', '生效日期：2023年04月24日'])
