@@ -87,6 +87,24 @@ function nameOf(ref: unknown): string | null {
   return /^[0-9a-f-]{36}\.[a-z0-9]+$/.test(last) ? last : null
 }
 
+/**
+ * The upload of `username` that a URL names, or null: only an absolute URL of this server's file
+ * store, without query or fragment, so that a stored reference always serves that very file.
+ */
+export function ownUpload(c: MockContextOf, username: string, url: unknown): StoredUpload | null {
+  if (typeof url !== 'string') return null
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return null
+  }
+  const prefix = '/api' + FilesPath
+  if (parsed.origin !== new URL(c.req.url).origin || parsed.search || parsed.hash || !parsed.pathname.startsWith(prefix)) return null
+  const record = own(c.get('state').storage.files, parsed.pathname.slice(prefix.length))
+  return record?.owner === username ? record : null
+}
+
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   let folder: string | undefined
   const storage = () => ctx.state.storage
