@@ -1,10 +1,9 @@
 // What the community routes share: look-ups by id, the people behind records, likes and follows
 // as the viewer sees them, paging, and the comment rules of posts and news alike.
 import type { MockContext, MockContextOf } from '../../lib'
-import { fail, ok, userForToken } from '../../lib'
+import { dateTimeText, fail, ok, userForToken } from '../../lib'
 import { pageRequest, type PageRequest } from '../../paging'
 import type { MockUser } from '../../seed'
-import { serverTime } from './seed'
 import type { CommunityState, MockComment, MockPost, MockQuestion } from './state'
 import { serverMedia } from './mediaUrls'
 
@@ -130,7 +129,7 @@ export function communityTools(ctx: MockContext) {
     } else {
       return '评论层级错误'
     }
-    return { id: nextId(), itemId, userId: user.username, content: form.content, level, parentId, replyUserId, createTime: serverTime(new Date()), likes: [] }
+    return { id: nextId(), itemId, userId: user.username, content: form.content, level, parentId, replyUserId, createTime: dateTimeText(new Date()), likes: [] }
   }
 
   /** Whether a media URL names one of the server's own files. */

@@ -22,8 +22,7 @@ import type {
   SeckillInfo,
   ShopBanner,
 } from '../../../src/service/records/product'
-import { DateUtil } from '../../../src/utils/DateUtil'
-import { dateTimeText, fail, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, momentOf, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import type { MallState, MockPackage, MockProduct, MockReview } from './state'
 
@@ -54,7 +53,7 @@ const apiUrl = (c: MockContextOf, path: string) => `${new URL(c.req.url).origin}
 export function seckillInfoOf(mall: MallState, p: MockProduct, now = Date.now()) {
   if (!p.seckill || !Object.hasOwn(mall.seckillActivities, String(p.seckill.activityId))) return null
   const activity = mall.seckillActivities[String(p.seckill.activityId)]
-  const expired = DateUtil.stringToDate(activity.endTime).getTime() < now
+  const expired = momentOf(activity.endTime)! < now
   return {
     price: p.seckill.price,
     totalCount: p.seckill.totalCount,
@@ -76,8 +75,8 @@ export function registerCatalogue(api: Hono<MockEnv>, ctx: MockContext): void {
   api.get('/product/seckill/latest', (c) => {
     const now = Date.now()
     const activities = Object.values(mall().seckillActivities)
-      .filter((a) => DateUtil.stringToDate(a.endTime).getTime() >= now)
-      .sort((a, b) => DateUtil.stringToDate(a.startTime).getTime() - DateUtil.stringToDate(b.startTime).getTime())
+      .filter((a) => momentOf(a.endTime)! >= now)
+      .sort((a, b) => momentOf(a.startTime)! - momentOf(b.startTime)!)
     const products = Object.values(mall().products)
     return ok(
       c,

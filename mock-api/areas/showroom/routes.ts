@@ -12,7 +12,7 @@
 import type { Hono } from 'hono'
 import type { CatalogueModel, CatalogueSeries, SeriesModelList, VersionColors } from '../../../src/service/records/showroom'
 import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/records/vehicle'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { MobilePattern } from '../../patterns'
 import { drawPicture } from './pictures'
@@ -77,8 +77,6 @@ function maintenanceRefusal(form: Form): string | null {
   for (const key of ['vin', 'meliage', 'discribe']) if (typeof form[key] !== 'string') return `参数格式错误：${key}`
   return null
 }
-
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const showroom = () => ctx.state.showroom
@@ -161,7 +159,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       if (refusal) return fail(c, refusal)
       const kept: Record<string, string | number> = {}
       for (const key of keys) kept[key] = (form as Record<string, string | number>)[key]
-      showroom().appointments.push({ kind, username: user.username, form: kept, createTime: now() })
+      showroom().appointments.push({ kind, username: user.username, form: kept, createTime: dateTimeText(new Date()) })
       return ok(c, { id: showroom().appointments.length })
     })
   appointment('/appoint/addTestDrive', 'testDrive', TestDriveKeys, () => null)
