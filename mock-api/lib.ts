@@ -1,4 +1,5 @@
-// What every area of the demo server builds on: the envelope, the login check and tokens.
+// What every area of the demo server builds on: the envelope, the login check and tokens, request
+// bodies, and the clock the server writes its times by.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
@@ -101,6 +102,12 @@ export async function formOf(c: MockContextOf): Promise<Record<string, string>> 
   const form: Record<string, string> = {}
   for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') form[key] = value
   return form
+}
+
+/** The JSON object of the request body; null for anything else (no body, bad JSON, a list, a value). */
+export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown> | null> {
+  const body: unknown = await c.req.json().catch(() => null)
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
 }
 
 const HourMs = 3_600_000

@@ -5,8 +5,7 @@
 //   GET  /manual/{tam,ilo,rufa}.zip           the manual archives (archives.ts).
 // The driving statistics lie under the car's prefix, so the car's area serves them (travel.ts).
 import type { Hono } from 'hono'
-import { dateTimeText, fail, ok, requireUser, type Json, type MockContext, type MockEnv } from '../../lib'
-import { jsonOf } from '../community/shared'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type Json, type MockContext, type MockEnv } from '../../lib'
 import { buildManualArchive } from './archives'
 
 const ModelIds = ['tam', 'ilo', 'rufa'] as const

@@ -32,11 +32,6 @@ export function absoluteMedia(c: MockContextOf, html: string): string {
   return html.replace(/(<img\b[^>]*?\bsrc=")(\/api\/)/g, `$1${origin}$2`)
 }
 
-export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null)
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-}
-
 /** The page asked for, or the refusal to answer with. */
 export function paging(c: MockContextOf, values: { pageNum?: string; pageSize?: string }): PageRequest | Response {
   return pageRequest(values) ?? fail(c, BadPage)

@@ -6,9 +6,8 @@
 import type { Hono } from 'hono'
 import type { Feedback } from '../../../src/service/FeedbackService'
 import { own } from '../../json'
-import { dateTimeText, fail, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
-import { jsonOf } from '../myVehicle/binding'
 import { ownUpload } from '../storage/routes'
 import type { FeedbackRecord } from './state'
 
@@ -24,7 +23,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   api.post('/Feedback/add', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const { question, images = [], videoThumb = '' } = await jsonOf(c)
+    const { question, images = [], videoThumb = '' } = (await jsonOf(c)) ?? {}
     const text = typeof question === 'string' ? question.trim() : ''
     if (!text) return fail(c, '反馈问题不能为空！')
     if ([...text].length > MaxLength) return fail(c, `反馈问题不能超过${MaxLength}字`)

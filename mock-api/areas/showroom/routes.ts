@@ -12,7 +12,7 @@
 import type { Hono } from 'hono'
 import type { CatalogueModel, CatalogueSeries, SeriesModelList, VersionColors } from '../../../src/service/records/showroom'
 import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/records/vehicle'
-import { dateTimeText, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { MobilePattern } from '../../patterns'
 import { drawPicture } from './pictures'
@@ -44,14 +44,6 @@ const MaintenanceKeys = ['appointName', 'phone', 'type', 'licensePalte', 'vehicl
 const DatePattern = /^\d{4}-\d{2}-\d{2}$/
 
 type Form = Record<string, unknown>
-
-async function jsonOf(c: MockContextOf): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -133,7 +125,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   )
 
   api.post('/vehicleModelColor/findByBatch', async (c) => {
-    const ids = await jsonOf(c)
+    const ids: unknown = await c.req.json().catch(() => null)
     if (!Array.isArray(ids)) return fail(c, '请求参数错误')
     const answer = showroom().carBases.flatMap((series) =>
       series.versions
@@ -154,8 +146,8 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       const user = requireUser(c)
       if (user instanceof Response) return user
       const form = await jsonOf(c)
-      if (typeof form !== 'object' || form === null || Array.isArray(form)) return fail(c, '请求参数错误')
-      const refusal = commonRefusal(showroom(), form as Form, keys) ?? extra(form as Form)
+      if (!form) return fail(c, '请求参数错误')
+      const refusal = commonRefusal(showroom(), form, keys) ?? extra(form)
       if (refusal) return fail(c, refusal)
       const kept: Record<string, string | number> = {}
       for (const key of keys) kept[key] = (form as Record<string, string | number>)[key]
