@@ -100,6 +100,8 @@ describe('order detail by state', () => {
     await openDetail()
     expect(page.top().find('.order-detail__pay-line').text()).toBe('需付款1990')
     expect(page.top().find('.mall-order-line__price').text()).toBe('29')
+    // the count stands beside the package here, not under it as in the order list
+    expect(page.top().find('.mall-order-line__package').text()).toBe('标准 X 1')
     expect(text()).not.toContain('支付时间')
     expect(text()).toContain('地址：上海市-市辖区-浦东新区张江路 368 号')
   })
