@@ -104,6 +104,9 @@ export async function formOf(c: MockContextOf): Promise<Record<string, string>> 
   return form
 }
 
+/** The absolute address of a path of this server's API, as the real servers hand out their files' addresses. */
+export const apiUrl = (c: MockContextOf, path: string): string => `${new URL(c.req.url).origin}/api${path}`
+
 /** The JSON object of the request body; null for anything else (no body, bad JSON, a list, a value). */
 export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null)

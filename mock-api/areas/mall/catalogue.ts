@@ -22,7 +22,7 @@ import type {
   SeckillInfo,
   ShopBanner,
 } from '../../../src/service/records/product'
-import { dateTimeText, fail, momentOf, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { apiUrl, dateTimeText, fail, momentOf, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import type { MallState, MockPackage, MockProduct, MockReview } from './state'
 
@@ -31,7 +31,7 @@ const MediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
 const media = new Map([['review-pump.jpg', readFileSync(join(MediaDir, 'review-pump.jpg'))]])
 
 export function pictureUrl(c: MockContextOf, name: string): string {
-  return `${new URL(c.req.url).origin}/api/mall/pictures/${encodeURIComponent(name)}.svg`
+  return apiUrl(c, `/mall/pictures/${encodeURIComponent(name)}.svg`)
 }
 
 export function packageOf(c: MockContextOf, pkg: MockPackage) {
@@ -46,8 +46,6 @@ export function basicInfoOf(c: MockContextOf, p: MockProduct) {
 export function productOf(mall: MallState, id: string | undefined): MockProduct | null {
   return id !== undefined && Object.hasOwn(mall.products, id) ? mall.products[id] : null
 }
-
-const apiUrl = (c: MockContextOf, path: string) => `${new URL(c.req.url).origin}/api${path}`
 
 /** The product's offer as of now: over once its activity has ended. */
 export function seckillInfoOf(mall: MallState, p: MockProduct, now = Date.now()) {

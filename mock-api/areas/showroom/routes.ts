@@ -12,7 +12,7 @@
 import type { Hono } from 'hono'
 import type { CatalogueModel, CatalogueSeries, SeriesModelList, VersionColors } from '../../../src/service/records/showroom'
 import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/records/vehicle'
-import { dateTimeText, fail, jsonOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { apiUrl, dateTimeText, fail, jsonOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { MobilePattern } from '../../patterns'
 import { drawPicture } from './pictures'
@@ -21,7 +21,7 @@ import type { MockCarBase, MockVersion, ShowroomState } from './state'
 
 /** Picture addresses of the state, answered with the server's own origin as a real file server would. */
 function addresses(c: MockContextOf) {
-  const base = `${new URL(c.req.url).origin}/api${PicturePath}`
+  const base = apiUrl(c, PicturePath)
   const url = (path: string) => (path.startsWith(PicturePath) ? base + path.slice(PicturePath.length) : path)
   return {
     url,

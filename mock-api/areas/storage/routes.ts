@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Hono } from 'hono'
 import type { UploadResult } from '../../../src/service/records/storage'
 import { own } from '../../json'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { apiUrl, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { StoredUpload } from './state'
 
 export const FilesPath = '/storage/files/'
@@ -76,10 +76,6 @@ function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Number((bytes / 1024 / 1024).toFixed(1))}MB` : `${bytes}B`
 }
 
-function publicUrl(c: MockContextOf, name: string): string {
-  return `${new URL(c.req.url).origin}/api${FilesPath}${name}`
-}
-
 /** The stored name a public URL (or a bare name) points at. */
 function nameOf(ref: unknown): string | null {
   if (typeof ref !== 'string') return null
@@ -143,9 +139,9 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     let thumb: { publicUrl: string } | null = null
     if (isVideo(type, file.name)) {
       const picture = await store(PlaceholderThumb, 'image/png', user.username)
-      thumb = { publicUrl: publicUrl(c, picture.name) }
+      thumb = { publicUrl: apiUrl(c, FilesPath + picture.name) }
     }
-    return ok(c, { publicUrl: publicUrl(c, stored.name), thumb } satisfies UploadResult)
+    return ok(c, { publicUrl: apiUrl(c, FilesPath + stored.name), thumb } satisfies UploadResult)
   })
 
   api.get(`${FilesPath}:name`, async (c) => {
