@@ -25,6 +25,7 @@ function unit(text: string): number {
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10
+
 export function dayFigures(vin: string, midnight: number): DayFigures {
   const day = dayText(midnight)
   if (unit(`${vin}:${day}:parked`) < 0.15) return { totalMileage: 0, totalTime: 0, maximumMileage: 0, maximumTime: 0 }
