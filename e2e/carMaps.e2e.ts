@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test'
+import { dayText } from '../mock-api/lib'
 import { demoLogins, demoVins } from '../mock-api/seed'
 import { distanceFixed2, distancePlain, haversine } from '../src/utils/haversine'
 import { transformFromWGSToGCJ } from '../src/utils/transformFromWGSToGCJ'
@@ -51,14 +52,14 @@ async function openTrack(page: Page): Promise<Locator> {
 
 /** Chooses one day of the custom range in the calendar and searches it. */
 async function searchDay(page: Page, track: Locator, daysBack: number): Promise<void> {
-  const day = new Date()
-  day.setDate(day.getDate() - daysBack)
+  // The day on the phone's calendar, which is China's (the browser runs in its zone), not the machine's.
+  const [year, monthNo, date] = dayText(Date.now() - daysBack * 86_400_000).split('-').map(Number)
   await track.getByRole('button', { name: '选择时间' }).click()
   await track.getByRole('button', { name: '自定义' }).click()
   await track.locator('.time-panel__day').first().click()
   const calendar = track.locator('.van-calendar')
-  const month = calendar.locator('.van-calendar__month').filter({ hasText: `${day.getFullYear()}年${day.getMonth() + 1}月` })
-  const cell = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.getDate()}(?!\\d)`) })
+  const month = calendar.locator('.van-calendar__month').filter({ hasText: `${year}年${monthNo}月` })
+  const cell = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${date}(?!\\d)`) })
   await cell.click()
   await cell.click()
   await calendar.getByRole('button', { name: '确认' }).click()
