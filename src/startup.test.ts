@@ -41,6 +41,8 @@ let app: MountedPage
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  // clearAllMocks keeps a return value a test gave; each test starts on Android.
+  vi.mocked(platformName).mockReturnValue('android')
   resetLaunch()
   localStorage.clear()
   app = await mountPage('/pages/advertisement/transfer', { pages })

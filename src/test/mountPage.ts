@@ -1,6 +1,7 @@
 // Mounts the page-stack host in happy-dom and opens one route, as the app would.
 //   const { wrapper, navigator, flush } = await mountPage('/pages/login/login', { query: { from: 'x' } })
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { cryptoSettled } from './setup'
 import { PageHost, navigator, routeUrl, type RouteQueryValue } from '@/platform/navigator'
@@ -31,6 +32,9 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await flushPromises()
     await cryptoSettled()
+    // A lazy section or service loads through a dynamic import, whose first transform can take
+    // longer than any fixed number of turns on a loaded machine.
+    await vi.dynamicImportSettled()
     await nextTick()
   }
 }

@@ -2,6 +2,7 @@
 // happy-dom has no IndexedDB; protected storage keeps its key there.
 import 'fake-indexeddb/auto'
 import { afterAll, vi } from 'vitest'
+import { createApp } from 'vue'
 
 // Web Crypto runs on Node's thread pool, so on a loaded machine a decrypt can outlast any fixed
 // number of event-loop turns. Counting the operations in flight lets `settle` wait for them.
@@ -33,6 +34,9 @@ afterAll(() => vi.dynamicImportSettled())
 // as on a phone without network, instead of reaching whatever listens on that port of this machine.
 // Only where there is a page (the demo server's own tests run in plain Node).
 if (typeof location !== 'undefined') {
+  // Vue's first renderer starts a 3 s wait for devtools. Made here, on real timers, it is not
+  // counted among the timers of whichever test happens to mount first under fake ones.
+  createApp({})
   const realFetch = globalThis.fetch.bind(globalThis)
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : String(input), location.href)
