@@ -1,9 +1,10 @@
 // Activities: the list, the featured ones, one with its sign-ups, signing up and my activities.
 import type { Hono } from 'hono'
+import { own } from '../../json'
 import { dateTimeText, fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
-import { absoluteMedia, blank, matches, own, paging, type CommunityTools } from './shared'
+import { absoluteMedia, blank, matches, paging, type CommunityTools } from './shared'
 import type { MockActivity } from './state'
 import type { ActivityInfo, ActivityRow } from '../../../src/service/records/community'
 

@@ -1,12 +1,13 @@
 // Posts: the feed lists, one post, writing, editing and removing one, its two levels of comments,
 // and the discover home's carousel and quick links.
 import type { Hono } from 'hono'
+import { own } from '../../json'
 import { dateTimeText, fail, formOf, jsonOf, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
 import { registerComments } from './comments'
-import { blank, EmptyText, matches, newest, own, paging, type CommunityTools } from './shared'
+import { blank, EmptyText, matches, newest, paging, type CommunityTools } from './shared'
 import { postRecord } from './seed'
 import type { MockComment, MockPost } from './state'
 import type { Circle, CircleComment } from '../../../src/service/records/community'

@@ -1,9 +1,10 @@
 // Questions, their answers and replies, and the question classes.
 import type { Hono } from 'hono'
+import { own } from '../../json'
 import { dateTimeText, fail, jsonOf, ok, requireUser, type Json, type MockEnv } from '../../lib'
 import { pageOf, type PageRequest } from '../../paging'
 import type { MockUser } from '../../seed'
-import { blank, EmptyText, matches, newest, oldest, own, paging, BadPage, type CommunityTools } from './shared'
+import { blank, EmptyText, matches, newest, oldest, paging, BadPage, type CommunityTools } from './shared'
 import { questionRecord } from './seed'
 import type { MockAnswer, MockQuestion } from './state'
 import type { AnswerReply, QuestionInfo, UserAnswer } from '../../../src/service/records/community'

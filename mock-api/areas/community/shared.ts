@@ -1,5 +1,6 @@
-// What the community routes share: look-ups by id, the people behind records, likes and follows
-// as the viewer sees them, paging, and the comment rules of posts and news alike.
+// What the community routes share: the people behind records, likes and follows as the viewer
+// sees them, paging, and the comment rules of posts and news alike.
+import { own } from '../../json'
 import type { MockContext, MockContextOf } from '../../lib'
 import { dateTimeText, fail, ok, userForToken } from '../../lib'
 import { pageRequest, type PageRequest } from '../../paging'
@@ -10,13 +11,6 @@ import { serverMedia } from './mediaUrls'
 export const BadPage = '分页参数错误'
 export const EmptyText = '内容不能为空'
 export const Unknown = '内容不存在'
-
-/** The record under an id taken from a request; own keys only. */
-export function own<T>(records: Record<string, T>, id: unknown): T | undefined {
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined
-  const key = String(id)
-  return Object.hasOwn(records, key) ? records[key] : undefined
-}
 
 export const blank = (text: unknown) => typeof text !== 'string' || text.trim() === ''
 export const newest = <T extends { createTime: string }>(a: T, b: T) => b.createTime.localeCompare(a.createTime)

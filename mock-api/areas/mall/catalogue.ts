@@ -22,6 +22,7 @@ import type {
   SeckillInfo,
   ShopBanner,
 } from '../../../src/service/records/product'
+import { own } from '../../json'
 import { apiUrl, dateTimeText, fail, momentOf, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import type { MallState, MockPackage, MockProduct, MockReview } from './state'
@@ -44,7 +45,7 @@ export function basicInfoOf(c: MockContextOf, p: MockProduct) {
 }
 
 export function productOf(mall: MallState, id: string | undefined): MockProduct | null {
-  return id !== undefined && Object.hasOwn(mall.products, id) ? mall.products[id] : null
+  return own(mall.products, id) ?? null
 }
 
 /** The product's offer as of now: over once its activity has ended. */
