@@ -46,7 +46,8 @@ test('the driving statistics from the car tab: figures, yesterday’s tiles and 
   await pageOf(page, 'loveCar').getByRole('button', { name: '行驶数据', exact: true }).click()
   const stats = pageOf(page, 'drivingData')
   await expect(stats.getByText('获取行驶数据中,请稍等...')).toBeHidden()
-  const days = Math.floor((Date.now() - new Date(2023, 4, 20, 10, 12, 36).getTime()) / 86_400_000)
+  // The bind time is China's, as the browser reads it, whatever this runner's zone.
+  const days = Math.floor((Date.now() - Date.parse('2023-05-20T10:12:36+08:00')) / 86_400_000)
   await expect(stats.getByText('累计里程·km').locator('..')).toContainText('8,236.7')
   await expect(stats.getByText('陪伴时间·天').locator('..')).toContainText(displayValue(days))
 

@@ -1,5 +1,4 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test'
-import { dayText } from '../mock-api/lib'
 import { demoLogins, demoVins } from '../mock-api/seed'
 import { distanceFixed2, distancePlain, haversine } from '../src/utils/haversine'
 import { transformFromWGSToGCJ } from '../src/utils/transformFromWGSToGCJ'
@@ -52,14 +51,16 @@ async function openTrack(page: Page): Promise<Locator> {
 
 /** Chooses one day of the custom range in the calendar and searches it. */
 async function searchDay(page: Page, track: Locator, daysBack: number): Promise<void> {
-  // The day on the phone's calendar, which is China's (the browser runs in its zone), not the machine's.
-  const [year, monthNo, date] = dayText(Date.now() - daysBack * 86_400_000).split('-').map(Number)
+  // The calendar and the server count days in China's time, not in this runner's zone: the fields
+  // of this shifted date, read in UTC, are China's.
+  const day = new Date(Date.now() + 8 * 3_600_000)
+  day.setUTCDate(day.getUTCDate() - daysBack)
   await track.getByRole('button', { name: '选择时间' }).click()
   await track.getByRole('button', { name: '自定义' }).click()
   await track.locator('.time-panel__day').first().click()
   const calendar = track.locator('.van-calendar')
-  const month = calendar.locator('.van-calendar__month').filter({ hasText: `${year}年${monthNo}月` })
-  const cell = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${date}(?!\\d)`) })
+  const month = calendar.locator('.van-calendar__month').filter({ hasText: `${day.getUTCFullYear()}年${day.getUTCMonth() + 1}月` })
+  const cell = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.getUTCDate()}(?!\\d)`) })
   await cell.click()
   await cell.click()
   await calendar.getByRole('button', { name: '确认' }).click()

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { turns, useLifetime } from '@/composables/useLifetime/useLifetime'
 import { usePageLoading } from '@/composables/usePageLoading/usePageLoading'
 import { useOpen } from '@/platform/navigator'
 import { accountLinks, communityLinks } from '@/platform/navigator/links'
@@ -145,11 +145,11 @@ export function useProfileList<T>(
   const total = ref(0)
   /** The last page asked for. */
   let page = 1
-  /** Raised by every reload: answers of requests sent before it are dropped. */
-  let run = 0
+  /** Each reload begins a turn: answers of requests sent before it are dropped. */
+  const reloads = turns({ alive })
 
   async function ask(asked: number, reload: boolean): Promise<void> {
-    const mine = run
+    const latest = reloads.current()
     let answer: ProfileAnswer<T>
     try {
       answer = await fetch(asked)
@@ -157,7 +157,7 @@ export function useProfileList<T>(
       if (alive()) console.warn(`[profile] ${kind} page ${asked} failed:`, failureText(e))
       return
     }
-    if (!alive() || mine !== run) return
+    if (!latest()) return
     const list = answer.list ?? []
     const outcome = answerOutcome[kind]({ ...answer, list }, { asked, held: rows.value.length, wasEnd: end.value, reload })
     if (outcome.rows === 'replace') rows.value = list
@@ -173,7 +173,7 @@ export function useProfileList<T>(
     total,
     first: () => ask(page, false),
     reload: () => {
-      run += 1
+      reloads.begin()
       page = 1
       if (kind !== 'posts') end.value = false
       return ask(1, true)

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { turns, useLifetime } from '@/composables/useLifetime/useLifetime'
 import { usePageLoading } from '@/composables/usePageLoading/usePageLoading'
 import { hideLoading, toast } from '@/platform/ui'
 import type { PageResult } from '@/service/request'
@@ -28,24 +28,24 @@ export function usePageNumList<T>(fetchPage: FetchByNum<T>, pageSize: number) {
   /** A refresh has answered since the page opened. */
   const answered = ref(false)
   let pageNum = 1
-  let run = 0
+  const refreshes = turns(life)
   let loadingMore = false
 
   const current = (page: PageResult<T> | null | undefined) => Number(page?.pageNum) === pageNum
   const rowsOf = (page: PageResult<T> | null | undefined) => (Array.isArray(page?.list) ? page.list : [])
 
   async function refresh(): Promise<boolean> {
-    const mine = ++run
+    const latest = refreshes.begin()
     pageNum = 1
     try {
       const page = await life.guard(fetchPage(1, pageSize))
-      if (mine !== run) return false
+      if (!latest()) return false
       hideLoading()
       rows.value = current(page) ? rowsOf(page) : []
       answered.value = true
       return true
     } catch (e) {
-      if (mine !== run) return false
+      if (!latest()) return false
       hideLoading()
       void toast(failureText(e))
       return false
@@ -54,19 +54,19 @@ export function usePageNumList<T>(fetchPage: FetchByNum<T>, pageSize: number) {
 
   async function loadMore(): Promise<boolean> {
     if (loadingMore) return false
-    const mine = run
+    const latest = refreshes.current()
     loadingMore = true
     pageNum += 1
     overlay.show('加载中...')
     try {
       const page = await life.guard(fetchPage(pageNum, pageSize))
       overlay.hide()
-      if (mine === run && current(page)) rows.value = [...rows.value, ...rowsOf(page)]
+      if (latest() && current(page)) rows.value = [...rows.value, ...rowsOf(page)]
       return true
     } catch (e) {
       overlay.hide()
       // Asked again at the next reach of the bottom, instead of skipped for good.
-      if (mine === run) pageNum -= 1
+      if (latest()) pageNum -= 1
       void toast(failureText(e))
       return false
     } finally {

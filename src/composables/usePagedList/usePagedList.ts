@@ -37,7 +37,8 @@
  * - Rows are keyed by `key`: an appended page adds only rows not shown yet, and the rows already
  *   shown keep their objects, so nothing shown re-renders.
  */
-import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { turns, useLifetime, type Turn } from '@/composables/useLifetime/useLifetime'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import type { PageResult } from '@/service/request'
@@ -121,29 +122,30 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const errorText = ref('')
   /** Pages taken since the last refresh; the next ask is page `pages + 1` (or that many sizes). */
   let pages = 0
-  /** Bumped by every refresh and by the page closing: an answer of an older run is dropped. */
-  let run = 0
+  const inPage = getCurrentInstance() !== null
+  /** Each refresh begins a run: an answer of an older run, or after the page closed, is dropped. */
+  const runs = turns(inPage ? useLifetime() : undefined)
   /** A pull-down refresh is waiting for its answer; the latest refresh's answer ends it. */
   let pulling = false
 
   const askFor = (n: number): PageAsk =>
     growth === 'next-page' ? { pageNum: n, pageSize } : { pageNum: 1, pageSize: pageSize * n }
 
-  async function take(ask: PageAsk, fresh: boolean, mine: number): Promise<void> {
+  async function take(ask: PageAsk, fresh: boolean, latest: Turn): Promise<void> {
     state.value = 'loading'
     let answer: PageAnswer<T>
     try {
       // A code-2000 answer without a body is an empty page that changes no total.
       answer = (await fetchPage(ask)) ?? { list: [], total: total.value, pageNum: ask.pageNum }
     } catch (e) {
-      if (mine !== run) return
+      if (!latest()) return
       errorText.value = failureText(e)
       state.value = 'error'
       if (failToast) void toast(failToast(errorText.value))
       else console.warn('[paged list] page', ask.pageNum, 'failed:', errorText.value)
       return
     }
-    if (mine !== run) return
+    if (!latest()) return
     // A refresh's first page replaces the rows; a later page adds the rows not shown yet.
     const base = fresh ? [] : rows.value
     const refused = isRefused(rules, answer, ask, base.length, fresh)
@@ -165,11 +167,11 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   }
 
   async function refresh({ clear = false }: RefreshOptions = {}): Promise<void> {
-    const mine = ++run
+    const latest = runs.begin()
     pages = 0
     if (clear) rows.value = []
-    await take(askFor(1), true, mine)
-    if (mine === run && pulling) {
+    await take(askFor(1), true, latest)
+    if (latest() && pulling) {
       pulling = false
       stopPullDownRefresh()
     }
@@ -177,19 +179,14 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
 
   function loadMore(): Promise<void> {
     if (state.value === 'loading' || state.value === 'finished') return Promise.resolve()
-    return take(askFor(pages + 1), pages === 0, run)
+    return take(askFor(pages + 1), pages === 0, runs.current())
   }
 
-  if (getCurrentInstance()) {
-    if (options.drive !== 'host') {
-      onReachBottom(() => loadMore())
-      onPullDownRefresh(() => {
-        pulling = true
-        return refresh()
-      })
-    }
-    onUnmounted(() => {
-      run += 1
+  if (inPage && options.drive !== 'host') {
+    onReachBottom(() => loadMore())
+    onPullDownRefresh(() => {
+      pulling = true
+      return refresh()
     })
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { useResultPoll } from '@/components/car/sheet/resultPoll'
-import { useLifetime } from '@/composables/useLifetime/useLifetime'
+import { turns, useLifetime } from '@/composables/useLifetime/useLifetime'
 import { usePageTimers } from '@/composables/usePageTimers/usePageTimers'
 import { toast } from '@/platform/ui'
 import { PollCommand, PollResultText, sendCommand, VehicleControlCommand, VehicleService, type ControlCommand } from '@/service/VehicleService'
@@ -78,7 +78,7 @@ export function useChargeManagement(options: ChargePageOptions) {
   })
   let timer = 0
   // Answers of elapsed-time requests overtaken by a newer one (or by a stop) are dropped.
-  let elapsedRound = 0
+  const elapsedReads = turns(life)
   let confirming = false
 
   const view = () => ({
@@ -105,7 +105,7 @@ export function useChargeManagement(options: ChargePageOptions) {
   }
 
   function elapsedTime(): void {
-    const round = ++elapsedRound
+    const latest = elapsedReads.begin()
     const window = elapsedWindow(view(), Date.now())
     if (!window) {
       state.chargingTime = '-'
@@ -115,13 +115,13 @@ export function useChargeManagement(options: ChargePageOptions) {
     const end = formatDateTime(window.end) ?? ''
     life.guard(VehicleService.findChargeDuration(state.vin, start, end)).then(
       (answer) => {
-        if (round !== elapsedRound) return
+        if (!latest()) return
         const charged = chargedTime(answer)
         state.chargingTime = charged?.text ?? '00:00'
         if (charged) state.beforeSecond = charged.seconds
       },
       () => {
-        if (round === elapsedRound) state.chargingTime = '00:00'
+        if (latest()) state.chargingTime = '00:00'
       },
     )
   }
@@ -197,7 +197,7 @@ export function useChargeManagement(options: ChargePageOptions) {
   function stopRefresh(): void {
     timers.clear(timer)
     timer = 0
-    elapsedRound++
+    elapsedReads.end()
     state.chargingTime = '-'
   }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { turns } from '@/composables/useLifetime/useLifetime'
 import type { MarkerAnimationPort } from '@/platform/map/types'
 import type { TrackPoint } from '@/service/records/vehicle'
 import { headingText } from './trackFormat'
@@ -108,10 +109,10 @@ export function createPlayback(deps: PlaybackDeps): Playback {
     lineShown: false,
   })
   let points: FixedPoint[] = []
-  // Each track request starts a new generation: ends and answers of an older one change nothing.
-  let generation = 0
   let segmentRunning = false
   let disposed = false
+  // Each track request ends the running turn: ends and answers of an older one change nothing.
+  const tracks = turns({ alive: () => !disposed })
   const delays = new Set<number>()
 
   const later = (fn: () => void) => {
@@ -128,7 +129,7 @@ export function createPlayback(deps: PlaybackDeps): Playback {
   const loaded = () => points.length > 0
 
   function step(): void {
-    const gen = generation
+    const latest = tracks.current()
     const i = state.nextPointIndex
     const point = points[i]
     if (!point) return
@@ -138,14 +139,14 @@ export function createPlayback(deps: PlaybackDeps): Playback {
     state.slider.value += state.slider.step
     deps.regeo(point).then(
       (address) => {
-        if (address && !disposed && gen === generation) state.vehicleInfo.address = address
+        if (address && latest()) state.vehicleInfo.address = address
       },
       () => undefined,
     )
     if (i > 0) state.directionVal = headingText(points[i - 1], point)
     segmentRunning = true
     deps.map.translateMarker(CAR_MARKER_ID, point, state.durationTime, () => {
-      if (disposed || gen !== generation) return
+      if (!latest()) return
       segmentRunning = false
       segmentEnded()
     })
@@ -183,7 +184,7 @@ export function createPlayback(deps: PlaybackDeps): Playback {
   const playback: Playback = {
     state,
     reset() {
-      generation += 1
+      tracks.end()
       segmentRunning = false
       cancelDelays()
       Object.assign(state.vehicleInfo, { speed: 0, mileage: 0, currentTime: NO_TIME, address: '' })

@@ -1,3 +1,4 @@
+import { turns } from '@/composables/useLifetime/useLifetime'
 import { openSocket, SocketRefused, type AppSocket, type SocketOpener } from '@/platform/socket'
 import type { UpgradeProgressMessage } from '@/service/records/ota'
 import { SingleTimer, type Clock } from './clock'
@@ -49,8 +50,8 @@ export function createProgressSocket(deps: ProgressSocketDeps): ProgressSocket {
   const reconnect = new SingleTimer(deps.clock, ReconnectMs)
   let current: AppSocket | null = null
   let opened = false
-  // Each connect and close counts; a connect still reading the token gives up when it is not the last.
-  let turn = 0
+  // A connect still reading the token gives up when another connect or a close came after it.
+  const connects = turns()
 
   function letGo(): void {
     heartbeat.stop()
@@ -90,10 +91,10 @@ export function createProgressSocket(deps: ProgressSocketDeps): ProgressSocket {
   }
 
   async function connect(): Promise<void> {
-    const mine = ++turn
+    const latest = connects.begin()
     letGo()
     const token = await deps.token()
-    if (mine !== turn || !token) return
+    if (!latest() || !token) return
     let socket: AppSocket
     try {
       socket = open(deps.url(), { headers: { token } })
@@ -116,7 +117,7 @@ export function createProgressSocket(deps: ProgressSocketDeps): ProgressSocket {
   return {
     connect,
     close() {
-      turn++
+      connects.end()
       reconnect.stop()
       letGo()
     },
