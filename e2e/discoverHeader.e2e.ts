@@ -110,6 +110,9 @@ test.describe('the app update on Android', () => {
 
   test('a package whose digest differs is not installed', async ({ page, mock, openApp }) => {
     await startLoggedIn(page, mock, android(openApp), owner)
+    // The first start's own check must be over before the release is offered, or on a slow run it
+    // finds the release too and fetches the package a second time.
+    await expect.poll(async () => (await mock.requests({ path: '/public/appVersion/latest' })).length).toBeGreaterThan(0)
     // A forced release, offered from the next start on.
     await mock.state.patch({ appRelease: { offered: { appVersion: '3.1.0', features: '修复若干问题', forceUpgrade: true, wrongDigest: true } } })
     await mock.clearRequests()

@@ -10,9 +10,12 @@ export interface Envelope<T = Json> {
 }
 
 /**
- * The record stored under `key` when `key` is one of the object's own keys. Names from a request
- * ("__proto__", "constructor", "toString") must never reach what objects inherit.
+ * The record stored under `key` (a name, or a number as a JSON body carries an id) when it is one of
+ * the object's own keys. Names from a request ("__proto__", "constructor", "toString") must never
+ * reach what objects inherit; anything else finds nothing.
  */
-export function own<T>(records: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
-  return key !== undefined && Object.hasOwn(records, key) ? records[key] : undefined
+export function own<T>(records: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  if (typeof key !== 'string' && typeof key !== 'number') return undefined
+  const name = String(key)
+  return Object.hasOwn(records, name) ? records[name] : undefined
 }

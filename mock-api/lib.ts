@@ -1,4 +1,5 @@
-// What every area of the demo server builds on: the envelope, the login check and tokens.
+// What every area of the demo server builds on: the envelope, the login check and tokens, request
+// bodies, and the clock the server writes its times by.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
@@ -103,9 +104,46 @@ export async function formOf(c: MockContextOf): Promise<Record<string, string>> 
   return form
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** The absolute address of a path of this server's API, as the real servers hand out their files' addresses. */
+export const apiUrl = (c: MockContextOf, path: string): string => `${new URL(c.req.url).origin}/api${path}`
 
-/** "yyyy-mm-dd hh:MM:ss" of the server's local time, as the server writes its moments. */
-export function dateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+/** The JSON object of the request body; null for anything else (no body, bad JSON, a list, a value). */
+export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown> | null> {
+  const body: unknown = await c.req.json().catch(() => null)
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
+}
+
+const HourMs = 3_600_000
+const DayMs = 24 * HourMs
+// The server stands in China: its days and the times it writes are China's (UTC+8 all year, no
+// summer time), whatever zone the machine running the demo is set to.
+const ChinaOffsetMs = 8 * HourMs
+
+/** "yyyy-mm-dd hh:MM:ss" of a moment in China's time, as the server writes its moments. */
+export function dateTimeText(moment: Date | number): string {
+  return new Date(+moment + ChinaOffsetMs).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** "yyyy-mm-dd" of China's day of a moment. */
+export const dayText = (moment: Date | number): string => dateTimeText(moment).slice(0, 10)
+
+/** Epoch milliseconds of 00:00 in China on the day of a moment. */
+export const chinaMidnight = (moment: Date | number): number => Math.floor((+moment + ChinaOffsetMs) / DayMs) * DayMs - ChinaOffsetMs
+
+/** Epoch milliseconds of a time on China's clock; the month counts from 1, fields past their range carry over. */
+export const chinaMoment = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number =>
+  Date.UTC(year, month - 1, day, hour, minute, second) - ChinaOffsetMs
+
+/** Whether a year, a month (from 1) and a day name a day of the calendar. */
+export function realDay(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+}
+
+/** Epoch milliseconds of a "yyyy-mm-dd hh:MM:ss" text of a real moment on China's clock; null for anything else. */
+export function momentOf(text: string | undefined): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/.exec(text ?? '')
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number)
+  return realDay(year, month, day) ? chinaMoment(year, month, day, hour, minute, second) : null
 }

@@ -3,8 +3,8 @@
 // the day before yesterday, so that today's sign-in starts a new run at 5 points. His balance,
 // 1180 with the order's points held, is what the checkout's figures rely on.
 import { SeededPointsOrderIntegral } from '../mall/checkoutSeed'
-import { dateTimeText } from '../../lib'
-import { dayText, signinPoints } from './signin'
+import { chinaMidnight, dateTimeText, dayText } from '../../lib'
+import { signinPoints } from './signin'
 import type { MockPointsRecord, WithPoints } from './state'
 
 // Kinds: 1 registering, 2 completing the profile, 3 binding an e-mail address, 4 daily sign-in,
@@ -54,8 +54,9 @@ const ownerHistory: [number, number, number, number, number][] = [
   [400, 10, 0, 1, 200],
 ]
 
-function daysAgo(now: Date, days: number, hour: number, minute: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute, 0)
+/** A time on China's clock, `days` before the day of `now`. */
+function daysAgo(now: Date, days: number, hour: number, minute: number): number {
+  return chinaMidnight(now) + (hour - days * 24) * 3_600_000 + minute * 60_000
 }
 
 export function createAccountSeed(ownerUsername: string, now = new Date()): WithPoints {

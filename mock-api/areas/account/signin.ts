@@ -2,20 +2,15 @@
 // a missed day starts the run again. One sign-in a day.
 import type { MockPointsRecord, MockSignin, WithPoints } from './state'
 import { own } from '../../json'
-import { dateTimeText } from '../../lib'
+import { dateTimeText, dayText } from '../../lib'
 
 export const SigninEvent = 4
 export const SigninStep = 5
 export const SigninMax = 30
 export const SignedTodayText = '今日已签到，请明天再来'
 
-/** "yyyy-mm-dd" of the server's local day. */
-export const dayText = (d: Date): string => dateTimeText(d).slice(0, 10)
-
-function dayBefore(d: Date): string {
-  const y = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12)
-  return dayText(y)
-}
+// China keeps no summer time: the day before is always 24 hours back.
+const dayBefore = (d: Date): string => dayText(d.getTime() - 86_400_000)
 
 /** Points of a sign-in on day `days` of a run. */
 export const signinPoints = (days: number): number => Math.min(SigninStep * days, SigninMax)

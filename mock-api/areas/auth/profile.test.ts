@@ -1,8 +1,9 @@
 // The person tab's routes of the account area: the daily sign-in, the profile change and the QR card.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { dayText } from '../../lib'
 import { demoLogins } from '../../seed'
 import { createTestClient, type TestClient } from '../../testClient'
-import { dayText, SignedTodayText } from '../account/signin'
+import { SignedTodayText } from '../account/signin'
 import { parseScannedCode } from '../../../src/utils/QrCodeUtil'
 import { addFriendText } from './qrCode'
 
@@ -17,10 +18,7 @@ beforeEach(() => {
 
 const body = async <T>(path: string, token?: string) => (await t.call('GET', path, { token })).json.body as T
 const balance = (token: string) => body<{ integralBalance: number }>('/account/current', token).then((b) => b.integralBalance)
-const daysAgo = (n: number) => {
-  const d = new Date()
-  return dayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n, 12))
-}
+const daysAgo = (n: number) => dayText(Date.now() - n * 86_400_000)
 
 describe('daily sign-in', () => {
   it.each<[string, { date: string; days: number } | null, number, number]>([

@@ -5,9 +5,7 @@
 //   GET  /manual/{tam,ilo,rufa}.zip           the manual archives (archives.ts).
 // The driving statistics lie under the car's prefix, so the car's area serves them (travel.ts).
 import type { Hono } from 'hono'
-import { fail, ok, requireUser, type Json, type MockContext, type MockEnv } from '../../lib'
-import { jsonOf } from '../community/shared'
-import { chinaTime } from '../maps/seed'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type Json, type MockContext, type MockEnv } from '../../lib'
 import { buildManualArchive } from './archives'
 
 const ModelIds = ['tam', 'ilo', 'rufa'] as const
@@ -28,7 +26,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     if (body.userId !== user.username) return fail(c, '无权为其他用户记录下载')
     const identifying = body.identifying
     if (typeof identifying !== 'string' || !(ModelIds as readonly string[]).includes(identifying)) return fail(c, '车型有误')
-    ctx.state.carData.manualDownloads.push({ userId: user.username, identifying, download: body.download === true, createTime: chinaTime(Date.now()) })
+    ctx.state.carData.manualDownloads.push({ userId: user.username, identifying, download: body.download === true, createTime: dateTimeText(Date.now()) })
     return ok(c, null)
   })
 }

@@ -5,12 +5,10 @@
 // the same across requests and restarts. Days are China's (UTC+8 all year).
 import type { Hono } from 'hono'
 import type { VehicleTravelData } from '../../../src/service/records/vehicle'
-import { fail, ok, type MockContext, type MockEnv } from '../../lib'
-import { chinaMidnight } from '../maps/seed'
+import { chinaMidnight, chinaMoment, dayText, fail, ok, type MockContext, type MockEnv } from '../../lib'
 import { ownCar } from '../myVehicle/commands'
 
 const DAY = 86_400_000
-const CHINA_OFFSET = 8 * 3_600_000
 
 interface DayFigures {
   totalMileage: number
@@ -27,8 +25,6 @@ function unit(text: string): number {
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10
-/** "yyyy-mm-dd" of a China midnight. */
-const dayText = (midnight: number) => new Date(midnight + CHINA_OFFSET).toISOString().slice(0, 10)
 
 export function dayFigures(vin: string, midnight: number): DayFigures {
   const day = dayText(midnight)
@@ -61,8 +57,8 @@ export function travelData(vin: string, intervalType: 1 | 2 | 3, now = Date.now(
   const yesterday = chinaMidnight(now) - DAY
   if (intervalType === 1) return range(yesterday - 6 * DAY, yesterday).map((m) => sum(vin, dayText(m), [m]))
   if (intervalType === 2) {
-    // Monday of yesterday's week: getUTCDay of the China date, Sunday 0.
-    const weekday = (new Date(yesterday + CHINA_OFFSET).getUTCDay() + 6) % 7
+    // Monday of yesterday's week: the weekday of the China date, Sunday 0.
+    const weekday = (new Date(dayText(yesterday)).getUTCDay() + 6) % 7
     const monday = yesterday - weekday * DAY
     return [3, 2, 1, 0].map((back) => {
       const start = monday - back * 7 * DAY
@@ -71,8 +67,8 @@ export function travelData(vin: string, intervalType: 1 | 2 | 3, now = Date.now(
   }
   const [y, m] = dayText(yesterday).split('-').map(Number)
   return [5, 4, 3, 2, 1, 0].map((back) => {
-    const first = Date.UTC(y, m - 1 - back, 1) - CHINA_OFFSET
-    const next = Date.UTC(y, m - back, 1) - CHINA_OFFSET
+    const first = chinaMoment(y, m - back, 1)
+    const next = chinaMoment(y, m - back + 1, 1)
     return sum(vin, dayText(first), range(first, Math.min(next - DAY, yesterday)))
   })
 }

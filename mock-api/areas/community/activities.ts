@@ -1,10 +1,10 @@
 // Activities: the list, the featured ones, one with its sign-ups, signing up and my activities.
 import type { Hono } from 'hono'
-import { fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
+import { own } from '../../json'
+import { dateTimeText, fail, formOf, ok, requireUser, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
-import { absoluteMedia, blank, matches, own, paging, type CommunityTools } from './shared'
-import { serverTime } from './seed'
+import { absoluteMedia, blank, matches, paging, type CommunityTools } from './shared'
 import type { MockActivity } from './state'
 import type { ActivityInfo, ActivityRow } from '../../../src/service/records/community'
 
@@ -14,9 +14,9 @@ const NameMaxLength = 20
 export function registerActivities(api: Hono<MockEnv>, t: CommunityTools): void {
   const { community, person } = t
 
-  const ended = (a: MockActivity) => serverTime(new Date()) >= a.endTime
+  const ended = (a: MockActivity) => dateTimeText(new Date()) >= a.endTime
   const status = (a: MockActivity) => {
-    const now = serverTime(new Date())
+    const now = dateTimeText(new Date())
     return now < a.startTime ? 0 : now < a.endTime ? 1 : 2
   }
   const activityRowOf = (a: MockActivity) =>
@@ -96,7 +96,7 @@ export function registerActivities(api: Hono<MockEnv>, t: CommunityTools): void 
     // The page closes sign-up at the start; the server holds the same line.
     if (status(a) !== 0) return fail(c, '报名已截止')
     if (a.signUps.some((s) => s.username === user.username)) return fail(c, '您已报名该活动，请勿重复报名')
-    a.signUps.push({ username: user.username, name: form.name.trim(), phone: form.phone, time: serverTime(new Date()) })
+    a.signUps.push({ username: user.username, name: form.name.trim(), phone: form.phone, time: dateTimeText(new Date()) })
     return ok(c, null)
   })
 }

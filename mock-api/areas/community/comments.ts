@@ -2,10 +2,11 @@
 // news: /consult/comment): the first-level list with its replies, one first-level comment,
 // one comment's replies, and adding a comment or a reply.
 import type { Hono } from 'hono'
+import { own } from '../../json'
 import { fail, formOf, ok, requireUser, type Json, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
-import { newest, own, paging, type CommunityTools } from './shared'
+import { newest, paging, type CommunityTools } from './shared'
 import type { MockComment } from './state'
 
 export interface CommentRoutes {

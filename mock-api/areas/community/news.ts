@@ -1,10 +1,11 @@
 // News: the news index and list, one news item and its two levels of comments.
 import type { Hono } from 'hono'
+import { own } from '../../json'
 import { fail, formOf, ok, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
 import { registerComments } from './comments'
-import { absoluteMedia, matches, own, paging, type CommunityTools } from './shared'
+import { absoluteMedia, matches, paging, type CommunityTools } from './shared'
 import type { MockComment, MockNews } from './state'
 import type { Consult, ConsultComment, ConsultReply } from '../../../src/service/records/community'
 

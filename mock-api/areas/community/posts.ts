@@ -1,13 +1,14 @@
 // Posts: the feed lists, one post, writing, editing and removing one, its two levels of comments,
 // and the discover home's carousel and quick links.
 import type { Hono } from 'hono'
-import { fail, formOf, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
+import { own } from '../../json'
+import { dateTimeText, fail, formOf, jsonOf, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
 import { registerComments } from './comments'
-import { blank, EmptyText, jsonOf, matches, newest, own, paging, type CommunityTools } from './shared'
-import { postRecord, serverTime } from './seed'
+import { blank, EmptyText, matches, newest, paging, type CommunityTools } from './shared'
+import { postRecord } from './seed'
 import type { MockComment, MockPost } from './state'
 import type { Circle, CircleComment } from '../../../src/service/records/community'
 
@@ -147,7 +148,7 @@ export function registerPosts(api: Hono<MockEnv>, t: CommunityTools): void {
     const draft = draftOf(c, await jsonOf(c))
     if (typeof draft === 'string') return fail(c, draft)
     const id = nextId()
-    community().posts[String(id)] = postRecord(id, { userId: user.username, ...draft, createTime: serverTime(new Date()) })
+    community().posts[String(id)] = postRecord(id, { userId: user.username, ...draft, createTime: dateTimeText(new Date()) })
     return ok(c, null)
   })
 

@@ -1,10 +1,11 @@
 // Questions, their answers and replies, and the question classes.
 import type { Hono } from 'hono'
-import { fail, ok, requireUser, type Json, type MockEnv } from '../../lib'
+import { own } from '../../json'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type Json, type MockEnv } from '../../lib'
 import { pageOf, type PageRequest } from '../../paging'
 import type { MockUser } from '../../seed'
-import { blank, EmptyText, jsonOf, matches, newest, oldest, own, paging, BadPage, type CommunityTools } from './shared'
-import { questionRecord, serverTime } from './seed'
+import { blank, EmptyText, matches, newest, oldest, paging, BadPage, type CommunityTools } from './shared'
+import { questionRecord } from './seed'
 import type { MockAnswer, MockQuestion } from './state'
 import type { AnswerReply, QuestionInfo, UserAnswer } from '../../../src/service/records/community'
 
@@ -126,7 +127,7 @@ export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
       videoUrl: typeof body.videoUrl === 'string' ? body.videoUrl : '',
       carTypeId,
       questionClassId,
-      createTime: serverTime(new Date()),
+      createTime: dateTimeText(new Date()),
     })
     return ok(c, null)
   })
@@ -192,7 +193,7 @@ export function registerQuestions(api: Hono<MockEnv>, t: CommunityTools): void {
       level: level === 2 ? 2 : 1,
       parentId,
       replyUserId,
-      createTime: serverTime(new Date()),
+      createTime: dateTimeText(new Date()),
       likes: [],
     }
     return ok(c, null)

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { issueTokens } from '../../lib'
+import { dateTimeText, issueTokens } from '../../lib'
 import { createTestClient, type CallResult, type TestClient } from '../../testClient'
-import { serverTime } from './seed'
 
 let t: TestClient
 let owner: string
@@ -286,7 +285,7 @@ describe('activities', () => {
   })
 
   it('seeds activities before, during and after their dates, online and on site', async () => {
-    const now = serverTime(new Date())
+    const now = dateTimeText(new Date())
     const all = Object.values(state().activities)
     expect(all.some((a) => a.startTime > now)).toBe(true)
     expect(all.some((a) => a.startTime < now && a.endTime > now)).toBe(true)
@@ -297,7 +296,7 @@ describe('activities', () => {
   })
 
   it("seeds the owner's sign-ups to seven activities: past, running, coming, two online", async () => {
-    const now = serverTime(new Date())
+    const now = dateTimeText(new Date())
     const mine = (await t.call('GET', '/community/activity/myActivity?pageNum=1&pageSize=10', { token: owner })).json.body as { total: number; list: Row[] }
     expect(mine.total).toBe(7)
     const rows = mine.list as { startTime: string; endTime: string; address: string | null }[]

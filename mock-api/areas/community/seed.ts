@@ -2,18 +2,13 @@
 // replies, six news categories, activities before, during and after their dates, questions with
 // answers, follows, the carousel and the quick links; the demo owner signed up to seven activities.
 // Times are set around the moment of seeding, so that the activities keep their state.
+import { chinaMidnight, dateTimeText } from '../../lib'
 import type { MockUser } from '../../seed'
 import { qrCodeUrl } from '../auth/qrCode'
 import type { CommunityState, MockActivity, MockAnswer, MockComment, MockNews, MockPost, MockQuestion, MockSignUp } from './state'
 
 export const MediaPath = '/community/media/'
 const media = (name: string) => `/api${MediaPath}${name}`
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the server writes its times. */
-export function serverTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
 
 /** The community's users beyond the two demo logins; they log in with the same password. */
 export const communityPeople = {
@@ -56,11 +51,8 @@ const visitor = '100002'
 const { official, driver, camper } = { official: '100003', driver: '100004', camper: '100005' }
 
 export function createCommunitySeed(now = new Date()): CommunityState {
-  const at = (days: number, hour = 10, minute = 0) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute, 0)
-    return serverTime(d)
-  }
-  const ago = (minutes: number) => serverTime(new Date(now.getTime() - minutes * 60_000))
+  const at = (days: number, hour = 10, minute = 0) => dateTimeText(chinaMidnight(now) + (days * 24 + hour) * 3_600_000 + minute * 60_000)
+  const ago = (minutes: number) => dateTimeText(now.getTime() - minutes * 60_000)
 
   const post = postRecord
   const posts: MockPost[] = [

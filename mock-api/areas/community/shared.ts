@@ -1,23 +1,16 @@
-// What the community routes share: look-ups by id, the people behind records, likes and follows
-// as the viewer sees them, paging, and the comment rules of posts and news alike.
+// What the community routes share: the people behind records, likes and follows as the viewer
+// sees them, paging, and the comment rules of posts and news alike.
+import { own } from '../../json'
 import type { MockContext, MockContextOf } from '../../lib'
-import { fail, ok, userForToken } from '../../lib'
+import { dateTimeText, fail, ok, userForToken } from '../../lib'
 import { pageRequest, type PageRequest } from '../../paging'
 import type { MockUser } from '../../seed'
-import { serverTime } from './seed'
 import type { CommunityState, MockComment, MockPost, MockQuestion } from './state'
 import { serverMedia } from './mediaUrls'
 
 export const BadPage = '分页参数错误'
 export const EmptyText = '内容不能为空'
 export const Unknown = '内容不存在'
-
-/** The record under an id taken from a request; own keys only. */
-export function own<T>(records: Record<string, T>, id: unknown): T | undefined {
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined
-  const key = String(id)
-  return Object.hasOwn(records, key) ? records[key] : undefined
-}
 
 export const blank = (text: unknown) => typeof text !== 'string' || text.trim() === ''
 export const newest = <T extends { createTime: string }>(a: T, b: T) => b.createTime.localeCompare(a.createTime)
@@ -31,11 +24,6 @@ export const matches = (text: string | undefined, ...fields: string[]) => !text 
 export function absoluteMedia(c: MockContextOf, html: string): string {
   const origin = new URL(c.req.url).origin
   return html.replace(/(<img\b[^>]*?\bsrc=")(\/api\/)/g, `$1${origin}$2`)
-}
-
-export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null)
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
 }
 
 /** The page asked for, or the refusal to answer with. */
@@ -130,7 +118,7 @@ export function communityTools(ctx: MockContext) {
     } else {
       return '评论层级错误'
     }
-    return { id: nextId(), itemId, userId: user.username, content: form.content, level, parentId, replyUserId, createTime: serverTime(new Date()), likes: [] }
+    return { id: nextId(), itemId, userId: user.username, content: form.content, level, parentId, replyUserId, createTime: dateTimeText(new Date()), likes: [] }
   }
 
   /** Whether a media URL names one of the server's own files. */

@@ -1,9 +1,10 @@
 // Likes of the six kinds of items, and follows.
 import type { Hono } from 'hono'
+import { own } from '../../json'
 import { fail, formOf, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf } from '../../paging'
 import type { MockUser } from '../../seed'
-import { own, paging, Unknown, type CommunityTools } from './shared'
+import { paging, Unknown, type CommunityTools } from './shared'
 import type { FanRecord, FollowRecord, NoticedAndFriendCricle } from '../../../src/service/records/community'
 
 export function registerSocial(api: Hono<MockEnv>, t: CommunityTools): void {

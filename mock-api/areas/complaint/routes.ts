@@ -5,9 +5,9 @@
 // Reports are kept in the state (the /__mock state lists them).
 import type { Hono } from 'hono'
 import { illegalType, ReasonMaxLength } from '../../../src/service/records/complaint'
+import { own } from '../../json'
 import { dateTimeText, fail, formOf, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'
-import { own } from '../community/shared'
 
 /** The author of the item under an id, per kind; undefined: no such item. */
 type AuthorOf = (state: MockState, id: string) => string | undefined

@@ -6,10 +6,9 @@
 import type { Hono } from 'hono'
 import type { Feedback } from '../../../src/service/FeedbackService'
 import { own } from '../../json'
-import { dateTimeText, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
-import { jsonOf } from '../myVehicle/binding'
-import { FilesPath } from '../storage/routes'
+import { ownUpload } from '../storage/routes'
 import type { FeedbackRecord } from './state'
 
 const MaxLength = 200
@@ -21,30 +20,16 @@ const wire = (r: FeedbackRecord) =>
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const { state } = ctx
 
-  /** Whether a URL names an upload of this user in the file store of this server. */
-  function ownUpload(c: MockContextOf, username: string, url: unknown): boolean {
-    if (typeof url !== 'string') return false
-    let parsed: URL
-    try {
-      parsed = new URL(url, new URL(c.req.url).origin)
-    } catch {
-      return false
-    }
-    const prefix = '/api' + FilesPath
-    if (parsed.origin !== new URL(c.req.url).origin || !parsed.pathname.startsWith(prefix) || parsed.search) return false
-    return own(state.storage.files, parsed.pathname.slice(prefix.length))?.owner === username
-  }
-
   api.post('/Feedback/add', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const { question, images = [], videoThumb = '' } = await jsonOf(c)
+    const { question, images = [], videoThumb = '' } = (await jsonOf(c)) ?? {}
     const text = typeof question === 'string' ? question.trim() : ''
     if (!text) return fail(c, '反馈问题不能为空！')
     if ([...text].length > MaxLength) return fail(c, `反馈问题不能超过${MaxLength}字`)
     if (!Array.isArray(images) || images.length > MaxImages) return fail(c, `图片不能多于${MaxImages}张！`)
-    if (!images.every((u) => ownUpload(c, user.username, u))) return fail(c, '图片地址无效')
-    if (videoThumb !== '' && !ownUpload(c, user.username, videoThumb)) return fail(c, '图片地址无效')
+    if (!images.every((u) => ownUpload(c, user.username, u) !== null)) return fail(c, '图片地址无效')
+    if (videoThumb !== '' && ownUpload(c, user.username, videoThumb) === null) return fail(c, '图片地址无效')
     const id = state.feedback.nextId++
     state.feedback.items[String(id)] = {
       id,

@@ -22,8 +22,8 @@ import type {
   SeckillInfo,
   ShopBanner,
 } from '../../../src/service/records/product'
-import { DateUtil } from '../../../src/utils/DateUtil'
-import { dateTimeText, fail, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { own } from '../../json'
+import { apiUrl, dateTimeText, fail, momentOf, ok, requireUser, tokenOf, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import type { MallState, MockPackage, MockProduct, MockReview } from './state'
 
@@ -32,7 +32,7 @@ const MediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
 const media = new Map([['review-pump.jpg', readFileSync(join(MediaDir, 'review-pump.jpg'))]])
 
 export function pictureUrl(c: MockContextOf, name: string): string {
-  return `${new URL(c.req.url).origin}/api/mall/pictures/${encodeURIComponent(name)}.svg`
+  return apiUrl(c, `/mall/pictures/${encodeURIComponent(name)}.svg`)
 }
 
 export function packageOf(c: MockContextOf, pkg: MockPackage) {
@@ -45,16 +45,14 @@ export function basicInfoOf(c: MockContextOf, p: MockProduct) {
 }
 
 export function productOf(mall: MallState, id: string | undefined): MockProduct | null {
-  return id !== undefined && Object.hasOwn(mall.products, id) ? mall.products[id] : null
+  return own(mall.products, id) ?? null
 }
-
-const apiUrl = (c: MockContextOf, path: string) => `${new URL(c.req.url).origin}/api${path}`
 
 /** The product's offer as of now: over once its activity has ended. */
 export function seckillInfoOf(mall: MallState, p: MockProduct, now = Date.now()) {
   if (!p.seckill || !Object.hasOwn(mall.seckillActivities, String(p.seckill.activityId))) return null
   const activity = mall.seckillActivities[String(p.seckill.activityId)]
-  const expired = DateUtil.stringToDate(activity.endTime).getTime() < now
+  const expired = momentOf(activity.endTime)! < now
   return {
     price: p.seckill.price,
     totalCount: p.seckill.totalCount,
@@ -76,8 +74,8 @@ export function registerCatalogue(api: Hono<MockEnv>, ctx: MockContext): void {
   api.get('/product/seckill/latest', (c) => {
     const now = Date.now()
     const activities = Object.values(mall().seckillActivities)
-      .filter((a) => DateUtil.stringToDate(a.endTime).getTime() >= now)
-      .sort((a, b) => DateUtil.stringToDate(a.startTime).getTime() - DateUtil.stringToDate(b.startTime).getTime())
+      .filter((a) => momentOf(a.endTime)! >= now)
+      .sort((a, b) => momentOf(a.startTime)! - momentOf(b.startTime)!)
     const products = Object.values(mall().products)
     return ok(
       c,

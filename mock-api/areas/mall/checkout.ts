@@ -17,7 +17,7 @@ import { toFen } from '../../../src/utils/money'
 import { RegexUtil } from '../../../src/utils/RegexUtil'
 import { loopbackOnly } from '../../control'
 import { own } from '../../json'
-import { dateTimeText, fail, formOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, formOf, jsonOf, ok, requireUser, type MockContext, type MockEnv } from '../../lib'
 import type { MockState, MockUser } from '../../seed'
 import type { CheckoutState, MockAddress, MockOrder, MockOrderLine } from './checkoutState'
 import { regionPathOf } from './regions'
@@ -34,11 +34,6 @@ const NoOrder = '订单不存在'
 const NoAddress = '收货地址不存在'
 
 type Body = Record<string, unknown>
-
-async function jsonOf(c: MockContextOf): Promise<Body | null> {
-  const body: unknown = await c.req.json().catch(() => null)
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null
-}
 
 const wholeNumber = (value: unknown): number | null => {
   const n = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value

@@ -9,7 +9,7 @@ import type { CommentEntry } from '../../../src/service/records/order'
 import { fileExtension, RegexUtil } from '../../../src/utils/RegexUtil'
 import { dateTimeText, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockUser } from '../../seed'
-import { FilesPath } from '../storage/routes'
+import { FilesPath, ownUpload } from '../storage/routes'
 import { ownOrder, State } from './checkout'
 import type { MockOrder } from './checkoutState'
 import type { MockReview } from './state'
@@ -25,24 +25,8 @@ const whole = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isInteger(n) ? n : null
 }
 
-/** The stored name of one of the user's uploads that a URL names, or null. */
-function uploadOf(ctx: MockContext, c: MockContextOf, user: MockUser, url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return null
-  }
-  const prefix = '/api' + FilesPath
-  if (parsed.origin !== new URL(c.req.url).origin || parsed.search || parsed.hash || !parsed.pathname.startsWith(prefix)) return null
-  const name = parsed.pathname.slice(prefix.length)
-  const file = Object.hasOwn(ctx.state.storage.files, name) ? ctx.state.storage.files[name] : null
-  return file && file.owner === user.username ? name : null
-}
-
 /** The entries of a body, one per line of the order, or the refusal text. */
-function entriesOf(ctx: MockContext, c: MockContextOf, user: MockUser, order: MockOrder, body: unknown): { entry: Entry; media: string[] }[] | string {
+function entriesOf(c: MockContextOf, user: MockUser, order: MockOrder, body: unknown): { entry: Entry; media: string[] }[] | string {
   if (!Array.isArray(body) || body.length !== order.lines.length) return Invalid
   const taken = new Set<number>()
   const result: { entry: Entry; media: string[] }[] = []
@@ -60,9 +44,9 @@ function entriesOf(ctx: MockContext, c: MockContextOf, user: MockUser, order: Mo
     if (typeof anonymous !== 'boolean' || !Array.isArray(mediaUrls)) return Invalid
     const media: string[] = []
     for (const url of mediaUrls as unknown[]) {
-      const name = uploadOf(ctx, c, user, url)
-      if (!name) return '评价图片或视频无效，请重新上传'
-      media.push(name)
+      const upload = ownUpload(c, user.username, url)
+      if (!upload) return '评价图片或视频无效，请重新上传'
+      media.push(upload.name)
     }
     const videos = media.filter((name) => RegexUtil.video.test(fileExtension(name))).length
     if ((videos > 0 && media.length > 1) || media.length > MaxPictures) return '每件商品最多五张图片或一个视频'
@@ -85,7 +69,7 @@ export function registerReviews(api: Hono<MockEnv>, ctx: MockContext): void {
     if (order.state !== State.Received) return fail(c, '订单未确认收货，暂不能评价')
     if (order.commented) return fail(c, '该订单已评价')
     const body: unknown = await c.req.json().catch(() => null)
-    const entries = entriesOf(ctx, c, user, order, body)
+    const entries = entriesOf(c, user, order, body)
     if (typeof entries === 'string') return fail(c, entries)
     const mall = ctx.state.mall
     let id = Object.values(mall.reviews).reduce((max, r) => Math.max(max, r.id), 0)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestClient, type TestClient } from '../../testClient'
+import { chinaMidnight } from '../../lib'
 import { demoVins } from '../../seed'
-import { chinaMidnight } from './seed'
 
 const VIN = demoVins.bound
 const DAY = 86_400_000

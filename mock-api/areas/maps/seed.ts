@@ -1,3 +1,4 @@
+import { chinaMidnight } from '../../lib'
 import type { MapsState, MockPlace, MockTrackPoint } from './state'
 
 // The bound car drives around central Shanghai on most of the last fourteen days; a few points of
@@ -5,13 +6,6 @@ import type { MapsState, MockPlace, MockTrackPoint } from './state'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
-const CHINA_OFFSET = 8 * HOUR
-
-/** Epoch milliseconds of 00:00 in China on the day of `epoch`. */
-export const chinaMidnight = (epoch: number): number => Math.floor((epoch + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET
-
-/** "yyyy-mm-dd hh:mm:ss" in China's time. */
-export const chinaTime = (epoch: number): string => new Date(epoch + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
 
 type LngLat = readonly [number, number]
 

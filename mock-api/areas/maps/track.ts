@@ -2,15 +2,14 @@
 // user's own car between two times (epoch milliseconds), served by the car's area.
 import type { Hono } from 'hono'
 import type { TrackPoint } from '../../../src/service/records/vehicle'
-import { fail, ok, type MockContext, type MockEnv } from '../../lib'
+import { dateTimeText, fail, ok, type MockContext, type MockEnv } from '../../lib'
 import { ownCar } from '../myVehicle/commands'
-import { chinaTime } from './seed'
 import type { MockTrackPoint } from './state'
 
 export const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null)
 
 const trackPoint = (p: MockTrackPoint) =>
-  ({ latitude: p.latitude, longitude: p.longitude, speed: p.speed, mileage: p.mileage, currentTime: chinaTime(p.time) }) satisfies TrackPoint
+  ({ latitude: p.latitude, longitude: p.longitude, speed: p.speed, mileage: p.mileage, currentTime: dateTimeText(p.time) }) satisfies TrackPoint
 
 export function registerTrack(api: Hono<MockEnv>, ctx: MockContext): void {
   api.get('/myVehicle/carRealTimeData/findTrack/:vin', (c) => {

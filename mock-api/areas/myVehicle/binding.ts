@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import type { BindingVehicle, CarModelRow } from '../../../src/service/records/loveCar'
 import { own } from '../../json'
-import { dateTimeText, fail, ok, requireUser, type MockContextOf, type MockEnv } from '../../lib'
+import { dateTimeText, fail, jsonOf, ok, requireUser, type MockEnv } from '../../lib'
 import type { MockState, MockUser } from '../../seed'
 import { verifySmsCode } from '../public/sms'
 import type { MockCar } from './state'
@@ -37,16 +37,6 @@ export function bindingVehicleOf(state: MockState, username: string) {
     firstBindTime: car.binding.firstBindTime,
     createTime: car.binding.createTime,
   } satisfies BindingVehicle & { carModel: string }
-}
-
-/** The JSON object of the request body; {} for anything else. */
-export async function jsonOf(c: MockContextOf): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -143,7 +133,7 @@ export function registerBinding(api: Hono<MockEnv>, state: MockState): void {
   api.post('/myVehicle/bindVehicle', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const req = bindRequestOf(c.req.query('idType'), await jsonOf(c))
+    const req = bindRequestOf(c.req.query('idType'), (await jsonOf(c)) ?? {})
     if (typeof req === 'string') return fail(c, req)
     const refused = bind(state, user, req)
     return refused ? fail(c, refused) : ok(c, null)

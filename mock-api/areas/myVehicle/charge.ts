@@ -7,30 +7,17 @@
 import type { Hono } from 'hono'
 import type { ChargeSetting } from '../../../src/service/records/vehicle'
 import { own } from '../../json'
-import { dateTimeText, fail, formOf, ok, type MockContext, type MockEnv } from '../../lib'
+import { dateTimeText, fail, formOf, momentOf, ok, realDay, type MockContext, type MockEnv } from '../../lib'
 import type { MockState } from '../../seed'
 import { emptyChargeSetting, type StoredChargeSetting } from './chargeSettings'
 import { chargedSeconds } from './carLive'
 import { liveOf, ownCar } from './commands'
 
-function realDate(y: number, mo: number, d: number): boolean {
-  const date = new Date(y, mo - 1, d)
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d
-}
-
 /** "yyyy-mm-dd hh:MM" (or with "/" when slash) of a real day and time. */
 function isDateTime(text: string, separator: '-' | '/'): boolean {
   const sep = separator === '/' ? '\\/' : '-'
   const m = new RegExp(`^(\\d{4})${sep}(\\d{2})${sep}(\\d{2}) ([01]\\d|2[0-3]):([0-5]\\d)$`).exec(text)
-  return !!m && realDate(Number(m[1]), Number(m[2]), Number(m[3]))
-}
-
-/** A "yyyy-mm-dd hh:MM:ss" text of a real moment as local epoch ms; null for anything else. */
-function momentOf(text: string | undefined): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/.exec(text ?? '')
-  if (!m || !realDate(Number(m[1]), Number(m[2]), Number(m[3]))) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return !!m && realDay(Number(m[1]), Number(m[2]), Number(m[3]))
 }
 
 const isTimeOfDay = (text: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text)

@@ -12,9 +12,8 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { ComponentVersion, UpgradeProgressMessage, UpgradeResult, UpgradeTask } from '../../../src/service/records/ota'
 import { own } from '../../json'
-import { fail, ok, requireUser, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { fail, jsonOf, ok, requireUser, userForToken, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { MockState, MockUser } from '../../seed'
-import { jsonOf } from '../myVehicle/binding'
 import type { MockUpgradeTask } from './state'
 
 const NotYours = '无权访问该车辆'
@@ -120,7 +119,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   })
 
   api.post('/ota/updateUpgradeTask', async (c) => {
-    const { confirmTime, upgradeId } = await jsonOf(c)
+    const { confirmTime, upgradeId } = (await jsonOf(c)) ?? {}
     const task = taskOf(c, upgradeId)
     if (task instanceof Response) return task
     if (typeof confirmTime !== 'string' || Number.isNaN(Date.parse(confirmTime))) return fail(c, '确认时间有误')

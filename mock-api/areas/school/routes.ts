@@ -4,15 +4,12 @@
 import type { Hono } from 'hono'
 import type { SchoolDetail, SchoolQuestion } from '../../../src/service/SchoolService'
 import { own } from '../../json'
-import { fail, ok, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { apiUrl, fail, ok, type MockContext, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { MediaPath } from '../community/seed'
 import type { SchoolRecord } from './state'
 
 const row = (r: SchoolRecord) => ({ id: r.id, question: r.question, category: r.category, type: r.type }) satisfies SchoolQuestion
-
-/** Pictures of the answers as absolute addresses: the app shows only http(s) pictures. */
-const mediaRoot = (c: MockContextOf) => `${new URL(c.req.url).origin}/api${MediaPath}`
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const school = () => ctx.state.school
@@ -32,6 +29,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   api.get('/school/info/:id', (c) => {
     const record = own(school().questions, c.req.param('id'))
     if (!record) return fail(c, '问答不存在或已下架')
-    return ok(c, { ...row(record), answer: record.answer.replaceAll('{media}', mediaRoot(c)) } satisfies SchoolDetail)
+    // Pictures of the answers as absolute addresses: the app shows only http(s) pictures.
+    return ok(c, { ...row(record), answer: record.answer.replaceAll('{media}', apiUrl(c, MediaPath)) } satisfies SchoolDetail)
   })
 }

@@ -12,7 +12,7 @@
 import type { Hono } from 'hono'
 import type { CatalogueModel, CatalogueSeries, SeriesModelList, VersionColors } from '../../../src/service/records/showroom'
 import type { CarBase, CarBaseConfig, CarBaseVariant } from '../../../src/service/records/vehicle'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { apiUrl, dateTimeText, fail, jsonOf, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import { pageOf, pageRequest } from '../../paging'
 import { MobilePattern } from '../../patterns'
 import { drawPicture } from './pictures'
@@ -21,7 +21,7 @@ import type { MockCarBase, MockVersion, ShowroomState } from './state'
 
 /** Picture addresses of the state, answered with the server's own origin as a real file server would. */
 function addresses(c: MockContextOf) {
-  const base = `${new URL(c.req.url).origin}/api${PicturePath}`
+  const base = apiUrl(c, PicturePath)
   const url = (path: string) => (path.startsWith(PicturePath) ? base + path.slice(PicturePath.length) : path)
   return {
     url,
@@ -44,14 +44,6 @@ const MaintenanceKeys = ['appointName', 'phone', 'type', 'licensePalte', 'vehicl
 const DatePattern = /^\d{4}-\d{2}-\d{2}$/
 
 type Form = Record<string, unknown>
-
-async function jsonOf(c: MockContextOf): Promise<unknown> {
-  try {
-    return await c.req.json()
-  } catch {
-    return undefined
-  }
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -77,8 +69,6 @@ function maintenanceRefusal(form: Form): string | null {
   for (const key of ['vin', 'meliage', 'discribe']) if (typeof form[key] !== 'string') return `参数格式错误：${key}`
   return null
 }
-
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   const showroom = () => ctx.state.showroom
@@ -135,7 +125,7 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
   )
 
   api.post('/vehicleModelColor/findByBatch', async (c) => {
-    const ids = await jsonOf(c)
+    const ids: unknown = await c.req.json().catch(() => null)
     if (!Array.isArray(ids)) return fail(c, '请求参数错误')
     const answer = showroom().carBases.flatMap((series) =>
       series.versions
@@ -156,12 +146,12 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
       const user = requireUser(c)
       if (user instanceof Response) return user
       const form = await jsonOf(c)
-      if (typeof form !== 'object' || form === null || Array.isArray(form)) return fail(c, '请求参数错误')
-      const refusal = commonRefusal(showroom(), form as Form, keys) ?? extra(form as Form)
+      if (!form) return fail(c, '请求参数错误')
+      const refusal = commonRefusal(showroom(), form, keys) ?? extra(form)
       if (refusal) return fail(c, refusal)
       const kept: Record<string, string | number> = {}
       for (const key of keys) kept[key] = (form as Record<string, string | number>)[key]
-      showroom().appointments.push({ kind, username: user.username, form: kept, createTime: now() })
+      showroom().appointments.push({ kind, username: user.username, form: kept, createTime: dateTimeText(new Date()) })
       return ok(c, { id: showroom().appointments.length })
     })
   appointment('/appoint/addTestDrive', 'testDrive', TestDriveKeys, () => null)

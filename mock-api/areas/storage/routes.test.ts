@@ -2,10 +2,12 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Hono } from 'hono'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueTokens } from '../../lib'
+import { issueTokens, type MockEnv } from '../../lib'
 import { demoLogins } from '../../seed'
 import { startMockServer, type RunningMockServer } from '../../server'
+import { ownUpload } from './routes'
 
 let server: RunningMockServer
 beforeAll(async () => {
@@ -101,6 +103,37 @@ describe('/storage/deleteObjects', () => {
     expect(await res.json()).toMatchObject({ code: 2000, body: { deleted: 1 } })
     expect((await fetch(own)).status).toBe(404)
     expect((await fetch(other)).status).toBe(200)
+  })
+})
+
+describe('ownUpload', () => {
+  const mine = '00000000-0000-4000-8000-000000000001.png'
+  const theirs = '00000000-0000-4000-8000-000000000002.png'
+  const origin = 'http://127.0.0.1'
+  const checker = new Hono<MockEnv>().post('/check', async (c) => {
+    c.set('state', server.mock.state)
+    return c.json(ownUpload(c, demoLogins.owner.username, await c.req.json())?.name ?? null)
+  })
+  beforeEach(() => {
+    for (const [name, owner] of [[mine, demoLogins.owner.username], [theirs, demoLogins.visitor.username]]) {
+      server.mock.state.storage.files[name] = { name, type: 'image/png', size: 10, owner }
+    }
+  })
+
+  it.each<[string, unknown, string | null]>([
+    ['an own upload', `${origin}/api/storage/files/${mine}`, mine],
+    ["another user's upload", `${origin}/api/storage/files/${theirs}`, null],
+    ['a name never stored', `${origin}/api/storage/files/00000000-0000-4000-8000-000000000003.png`, null],
+    ['an inherited name', `${origin}/api/storage/files/constructor`, null],
+    ['another origin', `https://elsewhere.example/api/storage/files/${mine}`, null],
+    ['a path outside the file store', `${origin}/api/showroom/files/${mine}`, null],
+    ['a query', `${origin}/api/storage/files/${mine}?v=1`, null],
+    ['a fragment', `${origin}/api/storage/files/${mine}#a`, null],
+    ['a path without origin', `/api/storage/files/${mine}`, null],
+    ['no text', 7, null],
+  ])('takes %s as %s', async (_name, url, expected) => {
+    const res = await checker.request(`${origin}/check`, { method: 'POST', body: JSON.stringify(url) })
+    expect(await res.json()).toBe(expected)
   })
 })
 

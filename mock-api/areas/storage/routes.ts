@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Hono } from 'hono'
 import type { UploadResult } from '../../../src/service/records/storage'
 import { own } from '../../json'
-import { fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
+import { apiUrl, fail, ok, requireUser, type MockContext, type MockContextOf, type MockEnv } from '../../lib'
 import type { StoredUpload } from './state'
 
 export const FilesPath = '/storage/files/'
@@ -76,15 +76,29 @@ function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Number((bytes / 1024 / 1024).toFixed(1))}MB` : `${bytes}B`
 }
 
-function publicUrl(c: MockContextOf, name: string): string {
-  return `${new URL(c.req.url).origin}/api${FilesPath}${name}`
-}
-
 /** The stored name a public URL (or a bare name) points at. */
 function nameOf(ref: unknown): string | null {
   if (typeof ref !== 'string') return null
   const last = ref.slice(ref.lastIndexOf('/') + 1)
   return /^[0-9a-f-]{36}\.[a-z0-9]+$/.test(last) ? last : null
+}
+
+/**
+ * The upload of `username` that a URL names, or null: only an absolute URL of this server's file
+ * store, without query or fragment, so that a stored reference always serves that very file.
+ */
+export function ownUpload(c: MockContextOf, username: string, url: unknown): StoredUpload | null {
+  if (typeof url !== 'string') return null
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return null
+  }
+  const prefix = '/api' + FilesPath
+  if (parsed.origin !== new URL(c.req.url).origin || parsed.search || parsed.hash || !parsed.pathname.startsWith(prefix)) return null
+  const record = own(c.get('state').storage.files, parsed.pathname.slice(prefix.length))
+  return record?.owner === username ? record : null
 }
 
 export function register(api: Hono<MockEnv>, ctx: MockContext): void {
@@ -125,9 +139,9 @@ export function register(api: Hono<MockEnv>, ctx: MockContext): void {
     let thumb: { publicUrl: string } | null = null
     if (isVideo(type, file.name)) {
       const picture = await store(PlaceholderThumb, 'image/png', user.username)
-      thumb = { publicUrl: publicUrl(c, picture.name) }
+      thumb = { publicUrl: apiUrl(c, FilesPath + picture.name) }
     }
-    return ok(c, { publicUrl: publicUrl(c, stored.name), thumb } satisfies UploadResult)
+    return ok(c, { publicUrl: apiUrl(c, FilesPath + stored.name), thumb } satisfies UploadResult)
   })
 
   api.get(`${FilesPath}:name`, async (c) => {

@@ -6,14 +6,6 @@ export interface Clock {
   every(ms: number, fn: () => void): () => void
 }
 
-/** The window's timers, for code that owns no page. */
-export const windowClock: Clock = {
-  every(ms, fn) {
-    const id = window.setInterval(fn, ms)
-    return () => window.clearInterval(id)
-  },
-}
-
 /** One repeating timer at a time: starting it again replaces the running one. */
 export class SingleTimer {
   private stopRunning: (() => void) | null = null

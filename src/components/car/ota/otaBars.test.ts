@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EcuTask } from '@/service/records/ota'
-import { windowClock } from './clock'
+import { windowClock } from '@/test/windowClock'
 import { createOtaBars, TickMs, type OtaBars } from './otaBars'
 
 let bars: OtaBars

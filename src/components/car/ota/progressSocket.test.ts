@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openSocket, setSocketOpener, type AppSocket, type SocketOptions } from '@/platform/socket'
 import type { UpgradeProgressMessage } from '@/service/records/ota'
-import { windowClock } from './clock'
+import { windowClock } from '@/test/windowClock'
 import { createProgressSocket, ExitReason, HeartbeatMs, ReconnectMs, type ProgressSocket } from './progressSocket'
 
 // A socket the test drives: it records what the app sends and closes, and plays the server's part.
