@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 
 export const toast = vi.fn(() => Promise.resolve())
+export const toastSuccess = vi.fn(() => Promise.resolve())
 export const modal = vi.fn((_opts: { title?: string; content: string; showCancel?: boolean }) => Promise.resolve(true))
 export const showLoading = vi.fn()
 export const hideLoading = vi.fn()

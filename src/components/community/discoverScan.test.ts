@@ -5,12 +5,7 @@ import { forgetCarrierUrls } from '@/service/CUSCService'
 import { envelopeOf, fakeHttp, type FakeAnswer, type FakeHttp } from '@/test/fakeHttp'
 import { scanForDiscover } from './discoverScan'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const me = { username: '13800000001', nickname: '林晓舟', avatar: '', intro: '' } as never
 const vin = 'LKVE3A2B3PA100001'

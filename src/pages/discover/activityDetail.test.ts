@@ -15,14 +15,7 @@ import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 import { sanitizeHtml } from '@/utils/sanitizeHtml'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/mapApp', () => ({ openMapApp: vi.fn(() => true) }))
 vi.mock('@/platform/http', () => ({ request: vi.fn() }))
 vi.mock('@/utils/sanitizeHtml', () => ({ sanitizeHtml: vi.fn((html?: string | null) => (html ? `<p data-clean="">${html.length}</p>` : '')) }))

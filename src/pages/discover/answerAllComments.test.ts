@@ -9,12 +9,7 @@ import { answerReply, Author, callsOf, fake, Reader, userAnswer } from '@/test/f
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/service/sendQuestionService', async () => (await import('@/test/fakeQuestion')).questionModule())
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))

@@ -12,14 +12,7 @@ import { Author, callsOf, comment, fake, post, Reader, reply } from '@/test/fake
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/service/CircleFriendsService', async () => (await import('@/test/fakeCircle')).circleModule())
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null, shareUrl: Promise.resolve({ shareUrl: 'https://s.example/share' }) }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))

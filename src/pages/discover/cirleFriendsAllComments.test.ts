@@ -9,12 +9,7 @@ import { Author, callsOf, fake, Reader, reply } from '@/test/fakeCircle'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/service/CircleFriendsService', async () => (await import('@/test/fakeCircle')).circleModule())
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))

@@ -10,12 +10,7 @@ import { fakeNews, newsCallsOf, newsReply } from '@/test/fakeConsult'
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/service/ConsultService', async () => (await import('@/test/fakeConsult')).consultModule())
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))
 vi.mock('@/service/AuthService', () => ({ AuthService: { current: () => Promise.resolve(reader.current) } }))

@@ -15,14 +15,7 @@ import { fakeNews, newsCallsOf, newsComment, newsItem, newsReply } from '@/test/
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/utils/sanitizeHtml', () => ({ sanitizeHtml: vi.fn((html: string) => `<p data-clean="">${html.length}</p>`) }))
 vi.mock('@/service/ConsultService', async () => (await import('@/test/fakeConsult')).consultModule())
 const reader = vi.hoisted(() => ({ current: null as CurrentUser | null }))

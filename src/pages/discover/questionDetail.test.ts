@@ -13,14 +13,7 @@ import { answerReply, Author, callsOf, fake, question, Reader, userAnswer } from
 import { mountPage, unmountPage, type MountedPage } from '@/test/mountPage'
 import { standInPage } from '@/test/standInPage'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(() => Promise.resolve()),
-  toastSuccess: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 // Counted, so that a test can tell which answer rows were drawn again.
 vi.mock('@/utils/communityRules', async (original) => {
   const rules = await original<typeof import('@/utils/communityRules')>()
