@@ -68,7 +68,7 @@ export const fake = {
   },
 }
 
-const { run, pageOf, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fake)
+const { run, pageOf, callsOf, recorders } = fakeCalls(fake)
 
 export function circleModule() {
   return {
@@ -85,5 +85,4 @@ export function circleModule() {
   }
 }
 
-export const callsOf = namedCalls
-export const recorders = namedRecorders
+export { callsOf, recorders }

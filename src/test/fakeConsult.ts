@@ -54,7 +54,7 @@ export const fakeNews = {
   },
 }
 
-const { run, pageOf, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fakeNews)
+const { run, pageOf, callsOf, recorders } = fakeCalls(fakeNews)
 
 export function consultModule() {
   return {
@@ -70,5 +70,4 @@ export function consultModule() {
   }
 }
 
-export const newsCallsOf = namedCalls
-export const newsRecorders = namedRecorders
+export { callsOf as newsCallsOf, recorders as newsRecorders }

@@ -67,7 +67,7 @@ export const fake = {
   },
 }
 
-const { run, callsOf: namedCalls, recorders: namedRecorders } = fakeCalls(fake)
+const { run, callsOf, recorders } = fakeCalls(fake)
 
 /** A page past the end answers the last page again, as the demo server does. */
 function pageOf(page: number, limit: number): { total: number; list: UserAnswer[] } {
@@ -90,5 +90,4 @@ export function questionModule() {
   }
 }
 
-export const callsOf = namedCalls
-export const recorders = namedRecorders
+export { callsOf, recorders }
