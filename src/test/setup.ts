@@ -29,14 +29,15 @@ export async function cryptoSettled(): Promise<void> {
 // still under way; the file's environment must outlive it, or the import fails after teardown.
 afterAll(() => vi.dynamicImportSettled())
 
-// A page mounted over another (the discover tab under a composer, say) loads its own data through
-// the real client. The test page's origin is nobody's server, so such requests fail here at once,
-// as on a phone without network, instead of reaching whatever listens on that port of this machine.
 // Only where there is a page (the demo server's own tests run in plain Node).
 if (typeof location !== 'undefined') {
   // Vue's first renderer starts a 3 s wait for devtools. Made here, on real timers, it is not
   // counted among the timers of whichever test happens to mount first under fake ones.
   createApp({})
+
+  // A page mounted over another (the discover tab under a composer, say) loads its own data through
+  // the real client. The test page's origin is nobody's server, so such requests fail here at once,
+  // as on a phone without network, instead of reaching whatever listens on that port of this machine.
   const realFetch = globalThis.fetch.bind(globalThis)
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : String(input), location.href)
