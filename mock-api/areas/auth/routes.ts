@@ -30,8 +30,8 @@ import { registerUserSearch } from './userSearch'
 /** Code kinds of the SMS codes these routes accept. */
 const SmsKind = { register: 1, changeServicePassword: 2, resetPassword: 5, unbindVehicle: 7, login: 8 } as const
 
-const BAD_CODE = '验证码错误或已失效'
-const BAD_PASSWORD = '请输入8位至16位并不包括特殊字符的密码'
+export const BAD_CODE = '验证码错误或已失效'
+export const BAD_PASSWORD = '请输入8位至16位并不包括特殊字符的密码'
 
 /** Profile limits, counted in characters as a phone's input counts them. */
 export const ProfileLimits = { nickname: 8, intro: 30 } as const

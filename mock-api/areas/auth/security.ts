@@ -8,12 +8,11 @@ import { formOf, fail, ok, requireUser, type MockContext, type MockEnv } from '.
 import { MobilePattern, PasswordPattern } from '../../patterns'
 import { checkSecret, hashSecret } from '../../secrets'
 import type { MockState } from '../../seed'
-import { revokeTokens, userByMobile } from './routes'
+import { BAD_CODE, BAD_PASSWORD, revokeTokens, userByMobile } from './routes'
 import { boundCarOf } from '../myVehicle/binding'
 import { MaxCodeTries, SmsCodeLifetimeMs, verifySmsCode } from '../public/sms'
 
 const SmsKind = { ownNumber: 2, newNumber: 4 } as const
-const BAD_CODE = '验证码错误或已失效'
 const EmailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const EmailKind = 'bindNew'
 
@@ -54,7 +53,7 @@ export function registerSecurity(api: Hono<MockEnv>, ctx: MockContext): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const { newPassword = '', smsCaptcha = '' } = await formOf(c)
-    if (!PasswordPattern.test(newPassword)) return fail(c, '请输入8位至16位并不包括特殊字符的密码')
+    if (!PasswordPattern.test(newPassword)) return fail(c, BAD_PASSWORD)
     if (!verifySmsCode(state, user.mobile, SmsKind.ownNumber, smsCaptcha)) return fail(c, BAD_CODE)
     user.passwordHash = hashSecret(newPassword)
     // Sessions opened with the old password must not live on.

@@ -48,8 +48,8 @@ export interface UserSummary {
 
 /** A row of the user search. */
 export interface UserRow extends UserSummary {
-  /** True when the current user follows this user. */
-  like: boolean
+  /** Whether the current user follows this user: true or 1 when so, as some answers carry 0/1. */
+  like: boolean | number
 }
 
 export type UserPage = PageResult<UserRow>
